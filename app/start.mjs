@@ -1,0 +1,196 @@
+#!/usr/bin/env node
+// Opens Veltrane in one app window of an installed Chromium-family browser, with a profile folder
+// of its own so the local store survives restarts. One window at a time may hold that profile.
+import { spawn } from "node:child_process";
+import {
+  accessSync,
+  closeSync,
+  constants,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeSync,
+} from "node:fs";
+import { delimiter, dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import envPaths from "env-paths";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function fail(sentence) {
+  process.stderr.write(`${sentence}\n`);
+  process.exit(1);
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, process.platform === "win32" ? constants.F_OK : constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const COMMAND_NAMES = [
+  "chromium",
+  "chromium-browser",
+  "google-chrome",
+  "google-chrome-stable",
+  "microsoft-edge",
+  "microsoft-edge-stable",
+  "brave-browser",
+  "brave",
+];
+
+function usualPlaces() {
+  if (process.platform === "darwin") {
+    return [
+      "/Applications/Chromium.app/Contents/MacOS/Chromium",
+      "/Applications/Google Chrome.app/Contents/MacOS/Google Chrome",
+      "/Applications/Microsoft Edge.app/Contents/MacOS/Microsoft Edge",
+      "/Applications/Brave Browser.app/Contents/MacOS/Brave Browser",
+    ];
+  }
+  if (process.platform === "win32") {
+    const roots = [process.env.LOCALAPPDATA, process.env.PROGRAMFILES, process.env["PROGRAMFILES(X86)"]];
+    const tails = [
+      "Chromium\\Application\\chrome.exe",
+      "Google\\Chrome\\Application\\chrome.exe",
+      "Microsoft\\Edge\\Application\\msedge.exe",
+      "BraveSoftware\\Brave-Browser\\Application\\brave.exe",
+    ];
+    return roots.filter(Boolean).flatMap((root) => tails.map((tail) => join(root, tail)));
+  }
+  return [
+    "/usr/bin/chromium",
+    "/usr/bin/chromium-browser",
+    "/snap/bin/chromium",
+    "/usr/bin/google-chrome",
+    "/opt/google/chrome/chrome",
+    "/usr/bin/microsoft-edge",
+    "/opt/microsoft/msedge/msedge",
+    "/usr/bin/brave-browser",
+    "/opt/brave.com/brave/brave",
+  ];
+}
+
+function findBrowser(env = process.env) {
+  if (env.VELTRANE_BROWSER) {
+    return isExecutable(env.VELTRANE_BROWSER) ? env.VELTRANE_BROWSER : null;
+  }
+  const suffixes = process.platform === "win32" ? [".exe", ""] : [""];
+  for (const folder of (env.PATH ?? "").split(delimiter).filter(Boolean)) {
+    for (const name of COMMAND_NAMES) {
+      for (const suffix of suffixes) {
+        const candidate = join(folder, name + suffix);
+        if (isExecutable(candidate)) return candidate;
+      }
+    }
+  }
+  return usualPlaces().find(isExecutable) ?? null;
+}
+
+function processIsAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === "EPERM";
+  }
+}
+
+/** Takes the profile's lock, or returns false when a live Veltrane start holds it. */
+function takeLock(lockPath) {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      const fd = openSync(lockPath, "wx");
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return true;
+    } catch (error) {
+      if (error.code !== "EEXIST") throw error;
+      const holder = Number.parseInt(readFileSync(lockPath, "utf8"), 10);
+      if (Number.isInteger(holder) && holder > 0 && processIsAlive(holder)) return false;
+      // Left behind by a start that did not end cleanly.
+      rmSync(lockPath, { force: true });
+    }
+  }
+  return false;
+}
+
+function main() {
+  const page = join(here, "index.html");
+  if (!safeExists(join(here, "bundle.js"))) {
+    fail("Veltrane has not been built yet: run npm start from the project folder.");
+  }
+
+  const browser = findBrowser();
+  if (!browser) {
+    fail(
+      process.env.VELTRANE_BROWSER
+        ? `The browser named in VELTRANE_BROWSER (${process.env.VELTRANE_BROWSER}) cannot be run; point it at a Chromium, Chrome, Edge or Brave program.`
+        : "Veltrane needs a Chromium-family browser (Chromium, Google Chrome, Microsoft Edge or Brave): install one, or set VELTRANE_BROWSER to its program.",
+    );
+  }
+  if (process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+    fail(
+      "Veltrane needs a graphical display to open its window, and none is available (DISPLAY is not set).",
+    );
+  }
+
+  const dataDir = envPaths("veltrane", { suffix: "" }).data;
+  const profileDir = join(dataDir, "profile");
+  mkdirSync(profileDir, { recursive: true });
+  const lockPath = join(dataDir, "window.lock");
+  if (!takeLock(lockPath)) {
+    fail("Veltrane is already open in another window; switch to that window instead of starting it again.");
+  }
+  const releaseLock = () => rmSync(lockPath, { force: true });
+
+  const args = [
+    `--app=${pathToFileURL(page).href}`,
+    `--user-data-dir=${profileDir}`,
+    "--no-first-run",
+    "--no-default-browser-check",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--window-size=1400,900",
+  ];
+  // Chromium will not start as root without it; ordinary users keep the sandbox.
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+
+  const child = spawn(browser, args, { stdio: ["ignore", "ignore", "inherit"] });
+  child.on("error", (error) => {
+    releaseLock();
+    fail(`The browser ${browser} could not be started: ${error.message}.`);
+  });
+
+  // Closing the start script closes the browser the polite way, so the page can finish its writes.
+  let closing = false;
+  const closeBrowser = () => {
+    if (closing) return;
+    closing = true;
+    child.kill("SIGTERM");
+  };
+  process.on("SIGINT", closeBrowser);
+  process.on("SIGTERM", closeBrowser);
+  process.on("SIGHUP", closeBrowser);
+
+  child.on("exit", (code, signal) => {
+    releaseLock();
+    process.exit(signal && !closing ? 1 : (code ?? 0));
+  });
+}
+
+function safeExists(path) {
+  try {
+    accessSync(path, constants.F_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+main();

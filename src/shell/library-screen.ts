@@ -1,0 +1,104 @@
+// The library screen: one row per listed series, renamed in place, opened, backed up or deleted.
+import { html, render } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import {
+  createSeries,
+  deleteSeries,
+  forgetSeries,
+  libraryState,
+  loadLibraryIndex,
+  openStoredSeries,
+  renameSeries,
+} from "../store/library";
+import { showCustomAlert } from "./alert";
+import { downloadBackupFromLibrary } from "./backup";
+import { byId } from "./dom";
+import { askYesNo } from "./platform";
+import { launchDashboard } from "./screens";
+
+/** Titles are shown as stored; an empty or missing one shows as "Untitled". */
+function shownTitle(title: unknown): string {
+  if (title === undefined || title === null || title === "") return "Untitled";
+  return typeof title === "string" ? title : JSON.stringify(title);
+}
+
+function commitOnEnter(event: KeyboardEvent): void {
+  if (event.key === "Enter") (event.currentTarget as HTMLInputElement).blur();
+}
+
+export function renderLibrary(): void {
+  const list = byId("library-list");
+  if (libraryState.appLibrary.length === 0) {
+    render(html`<p class="library-empty">No series saved yet.</p>`, list);
+    return;
+  }
+  render(
+    libraryState.appLibrary.map(
+      (entry) => html`
+        <div class="library-row" data-series-id=${entry.id}>
+          <input
+            type="text"
+            class="library-title"
+            title="Click to rename"
+            aria-label="Series title"
+            .value=${live(shownTitle(entry.title))}
+            @change=${(event: Event) => inlineRenameSeries(entry.id, (event.target as HTMLInputElement).value)}
+            @keydown=${commitOnEnter}
+          />
+          <button type="button" class="btn library-open" @click=${() => openSeries(entry.id)}>📂 Open</button>
+          <button
+            type="button"
+            class="icon-btn library-backup"
+            title="Download Backup"
+            @click=${() => downloadBackupFromLibrary(entry.id)}
+          >
+            💾
+          </button>
+          <button
+            type="button"
+            class="icon-btn library-delete"
+            title="Delete Series"
+            @click=${() => deleteSeriesFromLibrary(entry.id)}
+          >
+            🗑️
+          </button>
+        </div>
+      `,
+    ),
+    list,
+  );
+}
+
+export function inlineRenameSeries(seriesId: string, newTitle: string): void {
+  if (!renameSeries(seriesId, newTitle)) {
+    // A blank title is not stored: rendering again puts the stored title back into the field.
+    renderLibrary();
+  }
+}
+
+export function deleteSeriesFromLibrary(seriesId: string): void {
+  if (!askYesNo("Are you sure you want to permanently delete this series?")) return;
+  deleteSeries(seriesId);
+  renderLibrary();
+}
+
+export function loadLibrary(): void {
+  loadLibraryIndex();
+  renderLibrary();
+}
+
+export function openSeries(seriesId: string): void {
+  const outcome = openStoredSeries(seriesId);
+  if (outcome === "opened") {
+    launchDashboard();
+  } else if (outcome === "missing") {
+    showCustomAlert("Error", "Error loading series.");
+    forgetSeries(seriesId);
+    renderLibrary();
+  }
+}
+
+export function createNewSeries(): void {
+  createSeries();
+  launchDashboard();
+}

@@ -1,0 +1,87 @@
+// Backup files: the text of one series, its file name, and the reading of a chosen file.
+import { makeId } from "./clock";
+import { applyBooksDefault, applyCategoryMigration, isMissing, LegacyFormatError } from "./conversion";
+import { writeKeys } from "./kv";
+import { libraryState, recordThenIndex } from "./library";
+import type { SeriesBible } from "./record";
+
+/** The record as the backup file holds it: two-space indentation, no line end after the last brace. */
+export function backupText(record: unknown): string {
+  return JSON.stringify(record, null, 2);
+}
+
+/**
+ * "VTR_Backup_" and the title with every UTF-16 unit other than an ASCII letter or digit made "_",
+ * lower-cased. A number or truth value is named by its text; a title that is missing or of any other
+ * kind names the file "untitled", the way the library shows such a series.
+ */
+export function backupFileName(title: unknown): string {
+  let text: string;
+  if (typeof title === "string") text = title;
+  else if (typeof title === "number" || typeof title === "boolean") text = String(title);
+  else text = "untitled";
+  return `VTR_Backup_${text.replace(/[^A-Za-z0-9]/g, "_").toLowerCase()}.json`;
+}
+
+export type ImportOutcome =
+  | { ok: true; seriesId: string; title: string; messageTitle: string; stored: boolean }
+  | { ok: false; message: "Error reading file." | "Invalid file format." };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The title listed for an imported series: the file's title when it is set, else "Imported Series". */
+function listedTitle(title: unknown): string {
+  if (isMissing(title)) return "Imported Series";
+  if (typeof title === "string") return title;
+  if (typeof title === "number" || typeof title === "boolean") return String(title);
+  return "Imported Series";
+}
+
+/** Adds the series a backup text holds to the end of the library, stored under a new id. */
+export function importBackupText(text: string): ImportOutcome {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return { ok: false, message: "Error reading file." };
+  }
+  if (document === null) return { ok: false, message: "Error reading file." };
+  const doc = document as Record<string, unknown>;
+  if (isMissing(doc.metadata) || (isMissing(doc.entities) && isMissing(doc.mainCharacters))) {
+    return { ok: false, message: "Invalid file format." };
+  }
+  // A series the dashboard could never open is not taken in: its parts must have their shapes.
+  if (!isPlainObject(doc) || !isPlainObject(doc.metadata))
+    return { ok: false, message: "Invalid file format." };
+
+  try {
+    applyBooksDefault(doc);
+    applyCategoryMigration(doc);
+  } catch (error) {
+    if (error instanceof LegacyFormatError) return { ok: false, message: "Error reading file." };
+    throw error;
+  }
+  if (!Array.isArray(doc.books) || !Array.isArray(doc.entities)) {
+    return { ok: false, message: "Invalid file format." };
+  }
+
+  const record = doc as SeriesBible;
+  const seriesId = makeId("series_");
+  const title = listedTitle(record.metadata.title);
+  libraryState.appLibrary.push({ id: seriesId, title });
+  const stored = writeKeys(recordThenIndex(seriesId, record));
+  if (!stored) {
+    // Nothing of it reached the store, so it is not listed either.
+    libraryState.appLibrary = libraryState.appLibrary.filter((entry) => entry.id !== seriesId);
+  }
+  const fileTitle = record.metadata.title as unknown;
+  const messageTitle =
+    fileTitle === undefined || fileTitle === null
+      ? "Imported Series"
+      : typeof fileTitle === "string"
+        ? fileTitle
+        : JSON.stringify(fileTitle);
+  return { ok: true, seriesId, title, messageTitle, stored };
+}

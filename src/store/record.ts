@@ -1,0 +1,176 @@
+// The series record and its parts. Records are plain JSON trees: every key that these types do not
+// name (legacy lists, `timelineDate`, anything a newer or older build wrote) rides along untouched,
+// which is why each type keeps an open index signature.
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+export type RoleKey = "mainCharacters" | "secondaryCharacters" | "locations" | "timeline" | "plotholes";
+export type EntityType = "character" | "location" | "timeline" | "plothole";
+
+export const ROLE_KEYS: readonly RoleKey[] = [
+  "mainCharacters",
+  "secondaryCharacters",
+  "locations",
+  "timeline",
+  "plotholes",
+];
+
+/** A stored year: the text of a number field, or a number in the sample and older saves. */
+export type YearValue = string | number;
+
+export interface Book {
+  id: string;
+  title: string;
+  year?: YearValue;
+  [extra: string]: unknown;
+}
+
+export interface Relationship {
+  id: string;
+  name: string;
+  label: string;
+  [extra: string]: unknown;
+}
+
+export interface ResolutionStep {
+  id: number;
+  clue: string;
+  books: string[];
+  resolved: boolean;
+  notes: string;
+  [extra: string]: unknown;
+}
+
+export interface Entity {
+  id: string;
+  name: string;
+  entityType?: EntityType | string;
+  nickname?: string;
+  imageUrl?: string;
+  birthYear?: YearValue;
+  birthMonthDay?: string;
+  deathYear?: YearValue;
+  deathMonthDay?: string;
+  autoArchive?: boolean;
+  timelineEvent?: string;
+  timelineYear?: YearValue;
+  timelineDateText?: string;
+  conflictSetup?: string;
+  resolutionSteps?: ResolutionStep[];
+  isResolved?: boolean;
+  involvedCharacters?: string[];
+  bookRoles?: Record<string, string>;
+  traits?: string[];
+  /** Older saves hold bare texts instead of link objects. */
+  relationships?: Array<Relationship | string>;
+  notes?: string;
+  isArchived?: boolean;
+  [extra: string]: unknown;
+}
+
+export interface SeriesMetadata {
+  title?: string;
+  [extra: string]: unknown;
+}
+
+export interface SeriesBible {
+  metadata: SeriesMetadata;
+  books: Book[];
+  entities: Entity[];
+  [extra: string]: unknown;
+}
+
+export interface LibraryEntry {
+  id: string;
+  title?: string;
+  [extra: string]: unknown;
+}
+
+/** Held in memory while an entry is edited: the link to add on the other entry when it is saved. */
+export interface PendingReciprocal {
+  targetId: string;
+  labelUs: string;
+}
+
+export const blankSeriesTemplate: Readonly<SeriesBible> = deepFreeze<SeriesBible>({
+  metadata: { title: "Untitled Series" },
+  books: [{ id: "book_1", title: "Book 1", year: "" }],
+  entities: [],
+});
+
+export const sampleSeriesTemplate: Readonly<SeriesBible> = deepFreeze<SeriesBible>({
+  metadata: { title: "Sample Series" },
+  books: [
+    { id: "book_1", title: "Sample Book 1", year: 2026 },
+    { id: "book_2", title: "Sample Book 2", year: 2028 },
+  ],
+  entities: [
+    {
+      id: "samp_main_1",
+      entityType: "character",
+      name: "Sample Main Character",
+      nickname: "The Hero",
+      imageUrl: "",
+      birthYear: 1996,
+      birthMonthDay: "October 3rd",
+      bookRoles: { book_1: "mainCharacters", book_2: "mainCharacters" },
+      traits: ["brave", "tall", "dark hair"],
+      relationships: [{ id: "samp_sec_1", name: "Sample Secondary Character", label: "Best Friend" }],
+      notes: "This is a sample main character. Notice how the 'Life Events' section updates dynamically!",
+      isArchived: false,
+    },
+    {
+      id: "samp_sec_1",
+      entityType: "character",
+      name: "Sample Secondary Character",
+      nickname: "Sidekick",
+      imageUrl: "",
+      birthYear: "",
+      birthMonthDay: "",
+      bookRoles: { book_1: "secondaryCharacters" },
+      traits: ["funny", "short"],
+      relationships: [{ id: "samp_main_1", name: "Sample Main Character", label: "Best Friend" }],
+      notes: "This character supports the main cast.",
+      isArchived: false,
+    },
+    {
+      id: "samp_loc_1",
+      entityType: "location",
+      name: "Sample Location",
+      nickname: "",
+      imageUrl: "",
+      bookRoles: { book_1: "locations", book_2: "locations" },
+      traits: [],
+      relationships: [],
+      notes: "A bustling city or quiet town where the story takes place.",
+      isArchived: false,
+    },
+    {
+      id: "samp_time_1",
+      entityType: "timeline",
+      name: "The Big Storm",
+      imageUrl: "",
+      timelineYear: "2026",
+      timelineDateText: "Winter",
+      involvedCharacters: ["samp_main_1"],
+      bookRoles: { book_1: "timeline" },
+      traits: [],
+      relationships: [],
+      notes: "The inciting incident of the story.",
+      isArchived: false,
+    },
+  ],
+});
+
+/** A deep copy of a JSON record; templates are frozen, so every new series starts from one of these. */
+export function copyRecord<T>(record: T): T {
+  return structuredClone(record) as T;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === "object") {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
