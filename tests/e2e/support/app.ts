@@ -1,0 +1,96 @@
+// Starts the built application in the system Chromium on a profile folder of the test's own, the
+// way the start script does, and restarts it on the same profile when a test asks.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { type BrowserContext, chromium, type Page, test as base } from "@playwright/test";
+
+export const APP_URL = pathToFileURL(resolve("app/index.html")).href;
+// A page of the same file:// origin that runs no app code, for seeding the store before a start.
+const BLANK_URL = pathToFileURL(resolve("tests/e2e/support/blank.html")).href;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium on PATH: install the chromium package or set CHROMIUM_PATH.");
+}
+
+export class AppSession {
+  context!: BrowserContext;
+  page!: Page;
+  readonly downloadsDir: string;
+
+  constructor(readonly profileDir: string) {
+    this.downloadsDir = join(profileDir, "..", "downloads");
+  }
+
+  /** Starts the browser on the profile and waits until the library list has been rendered. */
+  async start(options: { waitForLibrary?: boolean } = {}): Promise<Page> {
+    this.context = await chromium.launchPersistentContext(this.profileDir, {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: { width: 1400, height: 900 },
+      acceptDownloads: true,
+      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+    });
+    this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    await this.page.goto(APP_URL);
+    if (options.waitForLibrary !== false) await this.waitForLibrary();
+    return this.page;
+  }
+
+  async waitForLibrary(): Promise<void> {
+    await this.page.locator("#library-list > *").first().waitFor();
+  }
+
+  /**
+   * Writes values into the page storage of the profile before the app first runs, as an older build
+   * would have left them. Starts and stops the browser on a blank page of the same origin.
+   */
+  async seedStore(values: Record<string, string>): Promise<void> {
+    const context = await chromium.launchPersistentContext(this.profileDir, {
+      executablePath: chromiumPath(),
+      headless: true,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(BLANK_URL);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, values);
+    await context.close();
+  }
+
+  /** Reads one key of the page storage. */
+  async storeValue(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+
+  async stop(): Promise<void> {
+    await this.context?.close();
+  }
+
+  async restart(): Promise<Page> {
+    await this.stop();
+    return this.start();
+  }
+}
+
+export const test = base.extend<{ app: AppSession }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies this way.
+  app: async ({}, use) => {
+    const root = mkdtempSync(join(tmpdir(), "veltrane-e2e-"));
+    const session = new AppSession(join(root, "profile"));
+    await use(session);
+    await session.stop();
+  },
+});
+
+export { expect } from "@playwright/test";
