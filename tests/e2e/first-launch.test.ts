@@ -1,7 +1,9 @@
 import { expect, test } from "./support/app";
 import { LibraryPage } from "./support/library-page";
 
-test("a first launch lists the sample series, and a restart lists the same single series", async ({ app }) => {
+test("a first launch lists the sample series, and a restart lists the same single series", async ({
+  app,
+}) => {
   const page = await app.start();
   const library = new LibraryPage(page);
   await expect(page).toHaveTitle("Veltrane - Bible");

@@ -5,7 +5,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { type BrowserContext, chromium, type Page, test as base } from "@playwright/test";
+import { type BrowserContext, test as base, chromium, type Page } from "@playwright/test";
 
 export const APP_URL = pathToFileURL(resolve("app/index.html")).href;
 // A page of the same file:// origin that runs no app code, for seeding the store before a start.
@@ -39,7 +39,12 @@ export class AppSession {
       headless: true,
       viewport: { width: 1400, height: 900 },
       acceptDownloads: true,
-      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
     });
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
     await this.page.goto(APP_URL);

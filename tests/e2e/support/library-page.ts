@@ -23,9 +23,9 @@ export class LibraryPage {
   }
 
   async titles(): Promise<string[]> {
-    return this.rows.locator(".library-title").evaluateAll((fields) =>
-      fields.map((field) => (field as HTMLInputElement).value),
-    );
+    return this.rows
+      .locator(".library-title")
+      .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
   }
 
   async createSeries(): Promise<void> {
