@@ -14,7 +14,7 @@ describe("backup file name", () => {
     ["Café Noir", "VTR_Backup_caf__noir.json"],
     ["", "VTR_Backup_.json"],
     ["Storm 🌩", "VTR_Backup_storm___.json"],
-    ["../../etc/passwd", `VTR_Backup_${"_".repeat(7)}etc_passwd.json`],
+    ["../../etc/passwd", `VTR_Backup_${"_".repeat(6)}etc_passwd.json`],
     [1984, "VTR_Backup_1984.json"],
     [undefined, "VTR_Backup_untitled.json"],
     [null, "VTR_Backup_untitled.json"],
