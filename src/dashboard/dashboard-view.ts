@@ -1,4 +1,90 @@
-// The dashboard of the open series for the viewed book.
+// The dashboard of the open series for the viewed book: series details, the five sections of the
+// middle column, the Vault and the plot threads.
+import { html, render } from "lit-html";
+import { byId } from "../shell/dom";
+import { libraryState } from "../store/library";
+import type { Entity } from "../store/record";
+import { bookOptionLabel, buildBookView, CATEGORY_COLORS } from "./book-view";
+import { renderGrid } from "./cards";
+import { dashboardState } from "./dashboard-state";
+import { openBlankModal } from "./entry-editor";
+import { filterDashboard } from "./search";
+import { bindSeriesEditor, openSeriesModal } from "./series-editor";
 
-/** Renders the three columns for the viewed book. */
-export function renderDashboard(): void {}
+let controlsBound = false;
+
+/** The dashboard's controls are bound once, the first time a series is shown. */
+function bindDashboardControls(): void {
+  if (controlsBound) return;
+  controlsBound = true;
+  byId("edit-series-btn").addEventListener("click", openSeriesModal);
+  byId("book-view-select").addEventListener("change", changeBookView);
+  byId("global-search").addEventListener("keyup", filterDashboard);
+  byId("timeline-sort-btn").addEventListener("click", toggleTimelineSort);
+  const dashboard = byId("main-dashboard-container");
+  for (const toggle of dashboard.querySelectorAll<HTMLElement>(".section-toggle")) {
+    toggle.addEventListener("click", () => toggleSection(toggle.dataset.grid ?? "", toggle));
+  }
+  for (const button of dashboard.querySelectorAll<HTMLElement>("[data-add-category]")) {
+    button.addEventListener("click", () => openBlankModal(button.dataset.addCategory));
+  }
+  bindSeriesEditor();
+}
+
+function renderBookSelect(): void {
+  const series = libraryState.seriesBible;
+  const books = series && Array.isArray(series.books) ? series.books : [];
+  const select = byId<HTMLSelectElement>("book-view-select");
+  render(
+    books.map((book) => html`<option value=${book.id}>${bookOptionLabel(book)}</option>`),
+    select,
+  );
+  // An id that names no book leaves no option chosen, rather than the browser's first one.
+  select.selectedIndex = books.findIndex((book) => book.id === libraryState.currentActiveBookId);
+}
+
+export function renderDashboard(): void {
+  const series = libraryState.seriesBible;
+  if (!series) return;
+  bindDashboardControls();
+  const title = series.metadata?.title;
+  byId("display-series-title").textContent = title === undefined || title === null ? "" : String(title);
+  renderBookSelect();
+
+  const entities: Entity[] = Array.isArray(series.entities) ? series.entities : [];
+  const view = buildBookView(
+    { ...series, entities },
+    libraryState.currentActiveBookId,
+    dashboardState.timelineSortOrder,
+  );
+  renderGrid("mainCharacters-list", view.sections.mainCharacters, CATEGORY_COLORS.mainCharacters);
+  renderGrid(
+    "secondaryCharacters-list",
+    view.sections.secondaryCharacters,
+    CATEGORY_COLORS.secondaryCharacters,
+  );
+  renderGrid("locations-list", view.sections.locations, CATEGORY_COLORS.locations);
+  renderGrid("timeline-list", view.sections.timeline, CATEGORY_COLORS.timeline);
+  renderGrid("plotholes-list", view.sections.plotholes, CATEGORY_COLORS.plotholes);
+  renderGrid("archived-list", view.archived, CATEGORY_COLORS.vault);
+  filterDashboard();
+}
+
+export function changeBookView(): void {
+  libraryState.currentActiveBookId = byId<HTMLSelectElement>("book-view-select").value;
+  renderDashboard();
+}
+
+/** Collapses or expands one section; its cards keep their search visibility either way. */
+export function toggleSection(gridId: string, toggleEl: HTMLElement): void {
+  const grid = byId(gridId);
+  grid.hidden = !grid.hidden;
+  toggleEl.classList.toggle("collapsed", grid.hidden);
+}
+
+export function toggleTimelineSort(): void {
+  dashboardState.timelineSortOrder = dashboardState.timelineSortOrder === "asc" ? "desc" : "asc";
+  byId("timeline-sort-btn").textContent =
+    dashboardState.timelineSortOrder === "asc" ? "↕ Sort: ASC" : "↕ Sort: DESC";
+  renderDashboard();
+}
