@@ -6,6 +6,7 @@
 // card's text as it is written on the card, and stray template blanks would become part of it.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
+import { repeat } from "lit-html/directives/repeat.js";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { byId } from "../shell/dom";
 import { libraryState } from "../store/library";
@@ -36,7 +37,10 @@ interface CardContext {
 }
 
 function markdown(text: unknown): unknown {
-  return unsafeHTML(parseMarkdown(typeof text === "string" ? text : isSet(text) ? String(text) : ""));
+  const shown = parseMarkdown(typeof text === "string" ? text : isSet(text) ? String(text) : "");
+  // Without any tag or entity the result reads exactly as plain text, and text is far cheaper to
+  // draw than markup for a thousand cards.
+  return shown.includes("<") || shown.includes("&") ? unsafeHTML(shown) : shown;
 }
 
 function hideBrokenPicture(event: Event): void {
@@ -151,7 +155,18 @@ export function renderGrid(elementId: string, dataArray: readonly Entity[], bord
       return index;
     },
   };
-  const cards: TemplateResult[] = [];
-  for (let i = dataArray.length - 1; i >= 0; i--) cards.push(card(dataArray[i] as Entity, context));
+  const entries = [...dataArray].reverse();
+  const ids = new Set(entries.map((entry) => entry.id));
+  // Cards keyed by entry keep their elements when a render only moves them (another book, the other
+  // timeline order), which spares a thousand-card series most of its work. Ids that repeat (a file
+  // from outside) cannot be keys, so such a grid is drawn by position.
+  const cards =
+    ids.size === entries.length
+      ? repeat(
+          entries,
+          (entry) => entry.id,
+          (entry) => card(entry, context),
+        )
+      : entries.map((entry) => card(entry, context));
   render(cards, grid);
 }
