@@ -168,7 +168,7 @@ test("the timeline sorts by year both ways, stably, and keeps its order across b
     ["Undated", "📅 Event Details Needed"],
     ["Legacy Event", "📅 Event Details Needed"],
     ["Season Only", "📅 (Spring)"],
-  ]) {
+  ] as const) {
     await expect(dashboard.card(name).locator(".badge-date"), name).toHaveText(badge);
   }
 
