@@ -40,7 +40,7 @@ test("a character's age line follows the viewed book's year", async ({ app }) =>
     ["First (Year: 2026)", "🎂 Age: 30"],
     ["Undated", "🎂 Born: Year 1996"],
     ["Long Ago (Year: 1990)", "🎂 Age: -6"],
-  ]) {
+  ] as const) {
     await dashboard.chooseBook(book);
     await expect(line, book).toHaveText([text]);
   }
