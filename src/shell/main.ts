@@ -1,6 +1,7 @@
-// Start-up of the window: zoom and the backdrop click first, then, once the page has loaded,
-// the theme and the library.
-import { onRefusedWrite, useBacking } from "../store/kv";
+// Start-up of the window: zoom and the backdrop click first, then, once the page has loaded and
+// the store has been read into memory, the theme and the library.
+import { openIdbStore } from "../store/idb-store";
+import { type KeyValueStore, onRefusedWrite, RefusingStore, useBacking } from "../store/kv";
 import { closeCustomAlert, showCustomAlert } from "./alert";
 import { downloadBackup, importJSONBackup } from "./backup";
 import { byId } from "./dom";
@@ -37,13 +38,38 @@ export function handleWindowLoad(): void {
   loadLibrary();
 }
 
+function pageStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The profile's store, read whole; one that cannot be opened refuses every write, so each is reported. */
+async function openStore(): Promise<KeyValueStore> {
+  try {
+    return await openIdbStore(pageStorage());
+  } catch (error) {
+    return new RefusingStore(error);
+  }
+}
+
 function start(): void {
-  useBacking(window.localStorage);
   onRefusedWrite(() => showCustomAlert("Error", STORE_REFUSED_MESSAGE));
   setUpZoom();
   document.addEventListener("click", handleOverlayClick);
   bindControls();
-  window.addEventListener("load", handleWindowLoad);
+  // Reading the store starts now, while the page loads the rest of what it refers to.
+  const storeReady = openStore();
+  // Best effort: without it the browser may clear the store when the disk runs short.
+  void navigator.storage?.persist?.().catch(() => false);
+  window.addEventListener("load", () => {
+    void storeReady.then((store) => {
+      useBacking(store);
+      handleWindowLoad();
+    });
+  });
 }
 
 start();

@@ -10,6 +10,14 @@ export interface KeyValueStore {
 /** One change in a group of writes: a text to store under the key, or null to remove the key. */
 export type StoreWrite = readonly [key: string, value: string | null];
 
+/**
+ * A backing that takes a group of writes as one unit: all of it is stored, or none of it. It throws
+ * to refuse a group at once; a refusal it learns of later goes to `reportLateRefusal`.
+ */
+export interface GroupedStore extends KeyValueStore {
+  writeGroup(writes: readonly StoreWrite[]): void;
+}
+
 export type RefusedWriteReporter = (error: unknown) => void;
 
 let backing: KeyValueStore | null = null;
@@ -24,9 +32,18 @@ export function onRefusedWrite(reporter: RefusedWriteReporter): void {
   reportRefusedWrite = reporter;
 }
 
+/** For a backing that stores in the background: a refusal that arrives after the write returned. */
+export function reportLateRefusal(error: unknown): void {
+  reportRefusedWrite(error);
+}
+
 function current(): KeyValueStore {
   if (!backing) throw new Error("The local store has not been set up.");
   return backing;
+}
+
+function isGrouped(store: KeyValueStore): store is GroupedStore {
+  return typeof (store as Partial<GroupedStore>).writeGroup === "function";
 }
 
 /** Reads a key; the empty text counts as missing, so it reads as null too. */
@@ -37,10 +54,20 @@ export function readKey(key: string): string | null {
 
 /**
  * Writes the changes in order and stops at the first one the store refuses: nothing after it is
- * written, so an index is never stored naming a record that failed. Returns whether all went in.
+ * written, so an index is never stored naming a record that failed. A backing that takes groups
+ * stores them whole or not at all. Returns whether the store took them.
  */
 export function writeKeys(writes: readonly StoreWrite[]): boolean {
   const store = current();
+  if (isGrouped(store)) {
+    try {
+      store.writeGroup(writes);
+      return true;
+    } catch (error) {
+      reportRefusedWrite(error);
+      return false;
+    }
+  }
   for (const [key, value] of writes) {
     try {
       if (value === null) store.removeItem(key);
@@ -64,5 +91,25 @@ export class MemoryStore implements KeyValueStore {
   }
   removeItem(key: string): void {
     this.values.delete(key);
+  }
+}
+
+/**
+ * The backing of a window whose store could not be opened: it holds nothing and refuses every
+ * write, so each change is reported and stays only in the window.
+ */
+export class RefusingStore implements GroupedStore {
+  constructor(private readonly reason: unknown) {}
+  getItem(): string | null {
+    return null;
+  }
+  setItem(): void {
+    throw this.reason;
+  }
+  removeItem(): void {
+    throw this.reason;
+  }
+  writeGroup(): void {
+    throw this.reason;
   }
 }

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type BrowserContext, test as base, chromium, type Page } from "@playwright/test";
+import { DATABASE_NAME, OBJECT_STORE_NAME } from "../../../src/store/idb-store";
 
 export const APP_URL = pathToFileURL(resolve("app/index.html")).href;
 // A page of the same file:// origin that runs no app code, for seeding the store before a start.
@@ -58,7 +59,8 @@ export class AppSession {
 
   /**
    * Writes values into the page storage of the profile before the app first runs, as an older build
-   * would have left them. Starts and stops the browser on a blank page of the same origin.
+   * would have left them; the app's first start on the profile takes them over into its own store.
+   * Starts and stops the browser on a blank page of the same origin.
    */
   async seedStore(values: Record<string, string>): Promise<void> {
     const context = await chromium.launchPersistentContext(this.profileDir, {
@@ -73,8 +75,22 @@ export class AppSession {
     await context.close();
   }
 
-  /** Reads one key of the page storage. */
+  /** Reads one key of the app's store, as the next start would find it. */
   async storeValue(key: string): Promise<string | null> {
+    const value = (await readDatabase(this.page, [key]))[key];
+    return typeof value === "string" ? value : null;
+  }
+
+  /** Every text the app's store holds, by key. */
+  async storeEntries(): Promise<Record<string, string>> {
+    const all = await readDatabase(this.page, null);
+    return Object.fromEntries(
+      Object.entries(all).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
+    );
+  }
+
+  /** Reads one key of the page storage, which the app only ever reads. */
+  async pageStorageValue(key: string): Promise<string | null> {
     return this.page.evaluate((k) => localStorage.getItem(k), key);
   }
 
@@ -86,6 +102,47 @@ export class AppSession {
     await this.stop();
     return this.start();
   }
+}
+
+/**
+ * Reads the app's IndexedDB store from a page of its origin, on a connection of its own. The read
+ * waits, as the database orders it, for every write the app handed over before it; a database the
+ * app has not made yet reads as empty and is not made by the read.
+ */
+async function readDatabase(page: Page, keys: string[] | null): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async ({ name, storeName, wanted }) => {
+      const db = await new Promise<IDBDatabase | null>((done, fail) => {
+        const request = indexedDB.open(name);
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => (request.error?.name === "AbortError" ? done(null) : fail(request.error));
+      });
+      if (!db) return {};
+      try {
+        if (!db.objectStoreNames.contains(storeName)) return {};
+        const store = db.transaction(storeName, "readonly").objectStore(storeName);
+        const ask = <T>(request: IDBRequest<T>) =>
+          new Promise<T>((done, fail) => {
+            request.onsuccess = () => done(request.result);
+            request.onerror = () => fail(request.error);
+          });
+        const found: Record<string, unknown> = {};
+        if (wanted) {
+          for (const key of wanted) found[key] = await ask(store.get(key));
+        } else {
+          const [allKeys, allValues] = await Promise.all([ask(store.getAllKeys()), ask(store.getAll())]);
+          allKeys.forEach((key, index) => {
+            if (typeof key === "string") found[key] = allValues[index];
+          });
+        }
+        return found;
+      } finally {
+        db.close();
+      }
+    },
+    { name: DATABASE_NAME, storeName: OBJECT_STORE_NAME, wanted: keys },
+  );
 }
 
 export const test = base.extend<{ app: AppSession }>({
