@@ -119,6 +119,82 @@ function takeLock(lockPath) {
   return false;
 }
 
+// How the start script closes the browser: first it lets the page's store finish what it was
+// given, then it asks the browser to close its window, and only when that hangs does it end it.
+const STORE_SETTLE_MS = 15_000;
+const BROWSER_EXIT_MS = 10_000;
+const DEVTOOLS_ANSWER_MS = 5_000;
+
+/**
+ * A read on the page's database is served only after every write the page handed over before it,
+ * so its end is the moment when nothing the page saved is still on its way.
+ */
+const SETTLE_STORE = `new Promise((done) => {
+  const request = indexedDB.open("veltrane");
+  request.onupgradeneeded = () => request.transaction.abort();
+  request.onerror = () => done(false);
+  request.onsuccess = () => {
+    const db = request.result;
+    if (!db.objectStoreNames.contains("store")) { db.close(); done(true); return; }
+    const read = db.transaction("store", "readonly");
+    read.oncomplete = read.onabort = () => { db.close(); done(true); };
+    read.objectStore("store").count();
+  };
+})`;
+
+/** The browser's own control channel, on the two pipes it was given: no network port is opened. */
+function devtoolsPipe(toBrowser, fromBrowser) {
+  let nextId = 1;
+  let buffer = "";
+  const waiting = new Map();
+  fromBrowser.setEncoding("utf8");
+  fromBrowser.on("data", (chunk) => {
+    buffer += chunk;
+    for (let end = buffer.indexOf("\0"); end >= 0; end = buffer.indexOf("\0")) {
+      const message = JSON.parse(buffer.slice(0, end));
+      buffer = buffer.slice(end + 1);
+      const answer = waiting.get(message.id);
+      if (!answer) continue;
+      waiting.delete(message.id);
+      answer(message);
+    }
+  });
+  fromBrowser.on("error", () => {});
+  toBrowser.on("error", () => {});
+  return (method, params = {}, sessionId = undefined, timeoutMs = DEVTOOLS_ANSWER_MS) =>
+    new Promise((resolve, reject) => {
+      const id = nextId;
+      nextId += 1;
+      const timer = setTimeout(() => {
+        waiting.delete(id);
+        reject(new Error(`${method} was not answered.`));
+      }, timeoutMs);
+      waiting.set(id, (message) => {
+        clearTimeout(timer);
+        if (message.error) reject(new Error(message.error.message));
+        else resolve(message.result);
+      });
+      toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
+    });
+}
+
+/** Waits until the store of every window on the page has settled, within a bound. */
+async function settleStores(send, pageUrl) {
+  const { targetInfos } = await send("Target.getTargets");
+  const pages = targetInfos.filter((target) => target.type === "page" && target.url.startsWith(pageUrl));
+  await Promise.all(
+    pages.map(async (target) => {
+      const { sessionId } = await send("Target.attachToTarget", { targetId: target.targetId, flatten: true });
+      await send(
+        "Runtime.evaluate",
+        { expression: SETTLE_STORE, awaitPromise: true, returnByValue: true },
+        sessionId,
+        STORE_SETTLE_MS,
+      );
+    }),
+  );
+}
+
 function main() {
   const page = join(here, "index.html");
   if (!safeExists(join(here, "bundle.js"))) {
@@ -157,26 +233,48 @@ function main() {
     "--disable-component-update",
     "--disable-sync",
     "--window-size=1400,900",
+    "--remote-debugging-pipe",
   ];
   // Chromium will not start as root without it; ordinary users keep the sandbox.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
 
-  const child = spawn(browser, args, { stdio: ["ignore", "ignore", "inherit"] });
+  const child = spawn(browser, args, { stdio: ["ignore", "ignore", "inherit", "pipe", "pipe"] });
   child.on("error", (error) => {
     releaseLock();
     fail(`The browser ${browser} could not be started: ${error.message}.`);
   });
 
-  // Closing the start script closes the browser the polite way, so the page can finish its writes.
+  const send = devtoolsPipe(child.stdio[3], child.stdio[4]);
+  // A browser that answers here can be closed the careful way; one that does not is sent SIGTERM.
+  const answering = send("Browser.getVersion").then(
+    () => true,
+    () => false,
+  );
+
   let closing = false;
-  const closeBrowser = () => {
+  const closeBrowser = async () => {
     if (closing) return;
     closing = true;
+    const force = setTimeout(() => child.kill("SIGKILL"), STORE_SETTLE_MS + BROWSER_EXIT_MS);
+    force.unref();
+    // A browser just started may not answer yet; waiting long for one that never will delays the close.
+    const giveUp = new Promise((done) => setTimeout(() => done(false), 1_000).unref());
+    if (await Promise.race([answering, giveUp])) {
+      try {
+        await settleStores(send, pathToFileURL(page).href);
+      } catch {
+        // The window may be gone already; the browser is closed all the same.
+      }
+      try {
+        await send("Browser.close");
+        return;
+      } catch {
+        // Fall through to the signal.
+      }
+    }
     child.kill("SIGTERM");
   };
-  process.on("SIGINT", closeBrowser);
-  process.on("SIGTERM", closeBrowser);
-  process.on("SIGHUP", closeBrowser);
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => void closeBrowser());
 
   child.on("exit", (code, signal) => {
     releaseLock();

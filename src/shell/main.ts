@@ -2,6 +2,7 @@
 // the store has been read into memory, the theme and the library.
 import { openIdbStore } from "../store/idb-store";
 import { type KeyValueStore, onRefusedWrite, RefusingStore, useBacking } from "../store/kv";
+import { WriteBehindStore } from "../store/write-behind";
 import { closeCustomAlert, showCustomAlert } from "./alert";
 import { downloadBackup, importJSONBackup } from "./backup";
 import { byId } from "./dom";
@@ -55,6 +56,18 @@ async function openStore(): Promise<KeyValueStore> {
   }
 }
 
+/**
+ * Nothing is held back in the page: each change is handed to the database as it is made, and the
+ * database stores it shortly after. A window closed in that moment, or after the store refused a
+ * change, would lose it, so the browser asks first.
+ */
+function guardUnsavedChanges(store: KeyValueStore): void {
+  if (!(store instanceof WriteBehindStore)) return;
+  window.addEventListener("beforeunload", (event) => {
+    if (store.pendingKeys().length > 0) event.preventDefault();
+  });
+}
+
 function start(): void {
   onRefusedWrite(() => showCustomAlert("Error", STORE_REFUSED_MESSAGE));
   setUpZoom();
@@ -67,6 +80,7 @@ function start(): void {
   window.addEventListener("load", () => {
     void storeReady.then((store) => {
       useBacking(store);
+      guardUnsavedChanges(store);
       handleWindowLoad();
     });
   });

@@ -94,8 +94,15 @@ export class AppSession {
     return this.page.evaluate((k) => localStorage.getItem(k), key);
   }
 
+  /** Closes the browser once the app's store has taken every write, as the start script does. */
   async stop(): Promise<void> {
+    if (this.page && !this.page.isClosed()) await this.settleStore().catch(() => {});
     await this.context?.close();
+  }
+
+  /** Waits until every write the app handed to its store has been stored or refused. */
+  async settleStore(): Promise<void> {
+    await readDatabase(this.page, []);
   }
 
   async restart(): Promise<Page> {
@@ -121,6 +128,7 @@ async function readDatabase(page: Page, keys: string[] | null): Promise<Record<s
       if (!db) return {};
       try {
         if (!db.objectStoreNames.contains(storeName)) return {};
+        // Even a read of no key waits for the writes before it.
         const store = db.transaction(storeName, "readonly").objectStore(storeName);
         const ask = <T>(request: IDBRequest<T>) =>
           new Promise<T>((done, fail) => {
@@ -129,6 +137,7 @@ async function readDatabase(page: Page, keys: string[] | null): Promise<Record<s
           });
         const found: Record<string, unknown> = {};
         if (wanted) {
+          await ask(store.count());
           for (const key of wanted) found[key] = await ask(store.get(key));
         } else {
           const [allKeys, allValues] = await Promise.all([ask(store.getAllKeys()), ask(store.getAll())]);

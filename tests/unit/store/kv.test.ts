@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  type GroupedStore,
+  MemoryStore,
+  onRefusedWrite,
+  RefusingStore,
+  readKey,
+  type StoreWrite,
+  useBacking,
+  writeKeys,
+} from "../../../src/store/kv";
+
+/** A backing that takes groups whole and remembers how they came. */
+class GroupLog extends MemoryStore implements GroupedStore {
+  readonly groups: StoreWrite[][] = [];
+  writeGroup(writes: readonly StoreWrite[]): void {
+    this.groups.push([...writes]);
+    for (const [key, value] of writes) {
+      if (value === null) this.removeItem(key);
+      else this.setItem(key, value);
+    }
+  }
+}
+
+let refused: unknown[];
+
+beforeEach(() => {
+  refused = [];
+  onRefusedWrite((error) => refused.push(error));
+});
+
+describe("the store door", () => {
+  it("gives a backing that takes groups each group whole, in one call", () => {
+    const backing = new GroupLog();
+    useBacking(backing);
+    expect(
+      writeKeys([
+        ["series_1", "{}"],
+        ["vtr_library", "[]"],
+      ]),
+    ).toBe(true);
+    expect(writeKeys([["series_1", null]])).toBe(true);
+    expect(backing.groups).toEqual([
+      [
+        ["series_1", "{}"],
+        ["vtr_library", "[]"],
+      ],
+      [["series_1", null]],
+    ]);
+    expect(readKey("series_1")).toBeNull();
+  });
+
+  it("reports a group refused at once, and says it did not go in", () => {
+    const reason = new DOMException("Unknown error.", "UnknownError");
+    useBacking(new RefusingStore(reason));
+    expect(writeKeys([["veltraneTheme", "dark"]])).toBe(false);
+    expect(refused).toEqual([reason]);
+    expect(readKey("veltraneTheme")).toBeNull();
+  });
+});
