@@ -43,7 +43,7 @@ function setUp(stored: Array<[string, string]> = []) {
 
 /** Settles the units in order, as the database runs them. */
 async function answer(disk: SlowDisk, outcomes: boolean[], store: WriteBehindStore): Promise<void> {
-  outcomes.forEach((ok, index) => disk.units[index]?.settle(ok));
+  for (const [index, ok] of outcomes.entries()) disk.units[index]?.settle(ok);
   await store.settled();
 }
 
