@@ -33,8 +33,13 @@ export class AppSession {
     this.downloadsDir = join(profileDir, "..", "downloads");
   }
 
-  /** Starts the browser on the profile and waits until the library list has been rendered. */
-  async start(options: { waitForLibrary?: boolean } = {}): Promise<Page> {
+  /**
+   * Starts the browser on the profile and waits until the library list has been rendered.
+   * `beforeApp` runs first on a blank page of the app's origin, in the tab the app then opens in.
+   */
+  async start(
+    options: { waitForLibrary?: boolean; beforeApp?: (page: Page) => Promise<void> } = {},
+  ): Promise<Page> {
     this.context = await chromium.launchPersistentContext(this.profileDir, {
       executablePath: chromiumPath(),
       headless: true,
@@ -48,6 +53,10 @@ export class AppSession {
       ],
     });
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    if (options.beforeApp) {
+      await this.page.goto(BLANK_URL);
+      await options.beforeApp(this.page);
+    }
     await this.page.goto(APP_URL);
     if (options.waitForLibrary !== false) await this.waitForLibrary();
     return this.page;
