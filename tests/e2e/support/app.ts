@@ -10,9 +10,9 @@ import { DATABASE_NAME, OBJECT_STORE_NAME } from "../../../src/store/idb-store";
 
 export const APP_URL = pathToFileURL(resolve("app/index.html")).href;
 // A page of the same file:// origin that runs no app code, for seeding the store before a start.
-const BLANK_URL = pathToFileURL(resolve("tests/e2e/support/blank.html")).href;
+export const BLANK_URL = pathToFileURL(resolve("tests/e2e/support/blank.html")).href;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
     try {
