@@ -15,11 +15,11 @@ import { setUpZoom } from "./zoom";
 export const STORE_REFUSED_MESSAGE =
   "This change could not be saved: the local store refused it. It stays in this window until you close it; download a backup (💾) to keep it.";
 
+/** The controls that write the store are bound once it has been read, so none can act before. */
 function bindControls(): void {
   for (const toggle of document.querySelectorAll(".theme-toggle")) {
     toggle.addEventListener("click", toggleDarkMode);
   }
-  byId("custom-alert-close").addEventListener("click", closeCustomAlert);
   byId("create-series-btn").addEventListener("click", createNewSeries);
   byId("home-btn").addEventListener("click", returnToLibrary);
   byId("export-json-btn").addEventListener("click", downloadBackup);
@@ -72,7 +72,7 @@ function start(): void {
   onRefusedWrite(() => showCustomAlert("Error", STORE_REFUSED_MESSAGE));
   setUpZoom();
   document.addEventListener("click", handleOverlayClick);
-  bindControls();
+  byId("custom-alert-close").addEventListener("click", closeCustomAlert);
   // Reading the store starts now, while the page loads the rest of what it refers to.
   const storeReady = openStore();
   // Best effort: without it the browser may clear the store when the disk runs short.
@@ -81,6 +81,7 @@ function start(): void {
     void storeReady.then((store) => {
       useBacking(store);
       guardUnsavedChanges(store);
+      bindControls();
       handleWindowLoad();
     });
   });
