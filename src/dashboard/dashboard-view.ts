@@ -8,6 +8,7 @@ import { bookOptionLabel, buildBookView, CATEGORY_COLORS } from "./book-view";
 import { renderGrid } from "./cards";
 import { dashboardState } from "./dashboard-state";
 import { openBlankModal } from "./entry-editor";
+import { bindEntryEditor } from "./entry-editor-controls";
 import { filterDashboard } from "./search";
 import { bindSeriesEditor, openSeriesModal } from "./series-editor";
 
@@ -29,6 +30,7 @@ function bindDashboardControls(): void {
     button.addEventListener("click", () => openBlankModal(button.dataset.addCategory));
   }
   bindSeriesEditor();
+  bindEntryEditor();
 }
 
 function renderBookSelect(): void {

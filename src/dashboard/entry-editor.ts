@@ -1,8 +1,233 @@
-// The entry editor's openers. The cards and the section buttons call these; the editor form that
-// they open is not in the window yet, so for now they leave everything as it is.
+// The entry editor: one form that every opening reuses. Each opening writes its own set of controls
+// and working lists and leaves the rest as they were; closing resets nothing.
+import { html } from "lit-html";
+import { byId } from "../shell/dom";
+import { libraryState } from "../store/library";
+import type { Entity } from "../store/record";
+import { renderAfresh, setShown, setText, setTicked, textOf } from "./entry-editor-dom";
+import {
+  accentFor,
+  BLANK_TEXTS,
+  copySteps,
+  FORM_BLOCKS,
+  isBlockShown,
+  type LoadedControl,
+  loadedForm,
+  loadedRelationships,
+  quickAddCandidates,
+  textsFor,
+  typeForCategory,
+} from "./entry-editor-form";
+import { entryEditorState } from "./entry-editor-state";
+import { renderInvolvedCharactersList } from "./event-involvement";
+import { populateRelDropdown, renderModalRelationships } from "./relationships";
+import { renderResolutionSteps } from "./resolution-steps";
+import { renderBookRolesEditor, roleSelectOf } from "./roles-editor";
 
-/** Opens the editor blank for a new entry of the section's category. */
-export function openBlankModal(_defaultCategory = "mainCharacters"): void {}
+const ARCHIVE_LABEL = "📦 Archive";
+const RESTORE_LABEL = "⤴️ Restore";
 
-/** Opens the editor on a stored entry; an id that names no entry opens nothing. */
-export function editExistingEntity(_entityId: string): void {}
+function seriesEntities(): Entity[] {
+  const entities = libraryState.seriesBible?.entities;
+  return Array.isArray(entities) ? entities : [];
+}
+
+/** The stored entry with that id, if the open series has one. */
+export function findEntity(entityId: string): Entity | undefined {
+  if (entityId === "") return undefined;
+  return seriesEntities().find((entity) => entity.id === entityId);
+}
+
+function setType(type: string): void {
+  setText("modal-entity-type", type);
+  setText("modal-entity-type-select", type);
+}
+
+function writeTexts(texts: Readonly<Record<LoadedControl, string>>): void {
+  for (const [id, value] of Object.entries(texts)) setText(id, value);
+}
+
+/** The header and footer buttons that only a stored entry has. */
+function showStoredEntryButtons(entity: Entity | null): void {
+  setShown("modal-export-container", entity !== null);
+  setShown("modal-delete-btn", entity !== null);
+  const archive = byId("modal-archive-btn");
+  archive.hidden = entity === null;
+  if (entity) archive.textContent = entity.isArchived === true ? RESTORE_LABEL : ARCHIVE_LABEL;
+}
+
+/** Everything the quick-add load and the edit opening take from the stored entry. */
+function loadEntity(entity: Entity): string {
+  const form = loadedForm(entity);
+  setText("modal-entity-id", form.id);
+  setType(form.type);
+  writeTexts(form.texts);
+  setTicked("modal-auto-archive", form.autoArchive);
+  setTicked("modal-ph-is-resolved", form.isResolved);
+  entryEditorState.tempResolutionSteps = copySteps(entity.resolutionSteps);
+  entryEditorState.tempModalRelationships = loadedRelationships(entity.relationships);
+  entryEditorState.tempPendingReciprocals = [];
+  return form.type;
+}
+
+function showEditor(): void {
+  setShown("category-modal", true);
+}
+
+export function openBlankModal(defaultCategory = "mainCharacters"): void {
+  entryEditorState.pendingQuickAddCategory = defaultCategory;
+  const type = typeForCategory(defaultCategory);
+  setType(type);
+  byId("modal-title").textContent = "Add New Entry";
+  setText("modal-entity-id", "");
+  writeTexts(BLANK_TEXTS);
+  setTicked("modal-auto-archive", false);
+  setTicked("modal-ph-is-resolved", false);
+
+  entryEditorState.tempModalRelationships = [];
+  entryEditorState.tempPendingReciprocals = [];
+  entryEditorState.tempResolutionSteps = [];
+
+  renderBookRolesEditor(null, type);
+  renderInvolvedCharactersList(null);
+  renderResolutionSteps();
+
+  byId("modal-context-hint").textContent = "Manually creating a new entry.";
+  setShown("append-to-existing-wrapper", false);
+  showStoredEntryButtons(null);
+
+  setShown("quick-add-container", true);
+  populateQuickAddDropdown();
+
+  populateRelDropdown("");
+  renderModalRelationships();
+  toggleConditionalFields();
+  showEditor();
+}
+
+export function populateQuickAddDropdown(): void {
+  const candidates = quickAddCandidates(
+    seriesEntities(),
+    textOf("modal-entity-type"),
+    libraryState.currentActiveBookId,
+  );
+  renderAfresh(
+    [
+      html`<option value="">-- Create a brand new entry --</option>`,
+      ...candidates.map((entity) => html`<option value=${entity.id}>${entity.name}</option>`),
+    ],
+    byId("quick-add-select"),
+  );
+  byId<HTMLSelectElement>("quick-add-select").selectedIndex = 0;
+}
+
+export function loadExistingIntoModal(entityId: string): void {
+  if (entityId === "") {
+    openBlankModal(entryEditorState.pendingQuickAddCategory);
+    return;
+  }
+  const entity = findEntity(entityId);
+  if (!entity) return;
+  byId("modal-title").textContent = "Quick Add Existing Entry to this Book";
+  const type = loadEntity(entity);
+
+  renderBookRolesEditor(entity, type);
+  const pending = entryEditorState.pendingQuickAddCategory;
+  const viewedSelect = roleSelectOf(libraryState.currentActiveBookId);
+  if (pending !== "" && viewedSelect) viewedSelect.value = pending;
+  renderInvolvedCharactersList(entity);
+  renderResolutionSteps();
+
+  setShown("append-to-existing-wrapper", false);
+  byId("modal-context-hint").textContent = "Modifying an existing entry from another book.";
+  showStoredEntryButtons(entity);
+
+  populateRelDropdown(entity.id);
+  renderModalRelationships();
+  toggleConditionalFields();
+  // A plot thread is pulled into the viewed book through its checklist, which would otherwise tick
+  // only the books it already has.
+  if (type === "plothole") tickMainThreadBook(libraryState.currentActiveBookId);
+}
+
+export function editExistingEntity(entityId: string): void {
+  const entity = findEntity(entityId);
+  if (!entity) return;
+  setShown("quick-add-container", false);
+  byId("modal-title").textContent = "Edit Entry";
+  const type = loadEntity(entity);
+
+  renderBookRolesEditor(entity, type);
+  renderInvolvedCharactersList(entity);
+  renderResolutionSteps();
+
+  setShown("append-to-existing-wrapper", false);
+  byId("modal-context-hint").textContent = "";
+  showStoredEntryButtons(entity);
+
+  populateRelDropdown(entity.id);
+  renderModalRelationships();
+  toggleConditionalFields();
+  showEditor();
+}
+
+export function closeModal(): void {
+  setShown("category-modal", false);
+}
+
+function setPlaceholder(id: string, text: string | undefined): void {
+  if (text !== undefined) byId<HTMLInputElement>(id).placeholder = text;
+}
+
+function setLabel(id: string, text: string | undefined): void {
+  if (text !== undefined) byId(id).textContent = text;
+}
+
+export function toggleConditionalFields(): void {
+  const type = textOf("modal-entity-type");
+  const viewedSelect = roleSelectOf(libraryState.currentActiveBookId);
+  const accent = accentFor(type, viewedSelect ? viewedSelect.value : null);
+  byId("category-modal-box").style.setProperty("--entry-accent", accent);
+
+  const texts = textsFor(type);
+  if (texts) {
+    setLabel("modal-entity-name-label", texts.nameLabel);
+    setPlaceholder("modal-entity-name", texts.namePlaceholder);
+    setLabel("modal-traits-label", texts.traitsLabel);
+    setPlaceholder("modal-traits", texts.traitsPlaceholder);
+    setLabel("modal-relationships-label", texts.relationshipsLabel);
+    setPlaceholder("rel-label-them", texts.relLabelThemPlaceholder);
+    setPlaceholder("rel-label-us", texts.relLabelUsPlaceholder);
+  }
+
+  for (const block of FORM_BLOCKS) setShown(block, isBlockShown(type, block));
+  if (type === "plothole") renderMainThreadChecklist();
+}
+
+/** One box per book; a stored thread ticks the books it plays in, a new one the viewed book. */
+function renderMainThreadChecklist(): void {
+  const series = libraryState.seriesBible;
+  const books = series && Array.isArray(series.books) ? series.books : [];
+  const saved = findEntity(textOf("modal-entity-id"));
+  const ticked = (bookId: string) =>
+    saved ? saved.bookRoles?.[bookId] === "plotholes" : bookId === libraryState.currentActiveBookId;
+  renderAfresh(
+    books.map(
+      (book) =>
+        html`<label class="book-check"><input type="checkbox" class="ph-main-book-cb" .value=${book.id} ?checked=${ticked(book.id)} />${book.title}</label>`,
+    ),
+    byId("ph-main-book-checklist"),
+  );
+}
+
+function tickMainThreadBook(bookId: string | null): void {
+  for (const box of byId("ph-main-book-checklist").getElementsByClassName("ph-main-book-cb")) {
+    if (box instanceof HTMLInputElement && box.value === bookId) box.checked = true;
+  }
+}
+
+export function switchEntityType(newType: string): void {
+  setText("modal-entity-type", newType);
+  renderBookRolesEditor(findEntity(textOf("modal-entity-id")) ?? null, newType);
+  toggleConditionalFields();
+}

@@ -1,0 +1,18 @@
+// The entry editor's process-wide state: the working copies of the edited entry's lists, which reach
+// the entry only when it is saved, and the category of the last blank opening.
+import type { PendingReciprocal, Relationship, ResolutionStep } from "../store/record";
+
+export interface EntryEditorState {
+  tempModalRelationships: Relationship[];
+  tempPendingReciprocals: PendingReciprocal[];
+  tempResolutionSteps: ResolutionStep[];
+  /** The category of the last blank opening from a section's add button, "" before the first. */
+  pendingQuickAddCategory: string;
+}
+
+export const entryEditorState: EntryEditorState = {
+  tempModalRelationships: [],
+  tempPendingReciprocals: [],
+  tempResolutionSteps: [],
+  pendingQuickAddCategory: "",
+};
