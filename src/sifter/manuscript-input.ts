@@ -1,4 +1,107 @@
-// The Story Sifter's manuscript input.
+// The Story Sifter's manuscript input: the editable field, pasting as plain text, loading a .txt or
+// .docx file, and clearing the whole Sifter. The manuscript lives on the screen only.
+import { extractRawText } from "mammoth/mammoth.browser.js";
+import { showCustomAlert } from "../shell/alert";
+import { byId } from "../shell/dom";
+import { appendLines, fillManuscript, manuscriptField } from "./manuscript-field";
+import { processText } from "./sifter-scan";
+import { sifterState } from "./sifter-state";
+
+/** Pastes only the clipboard's plain text, at the caret and in place of any selection. */
+export function handlePaste(event: ClipboardEvent): void {
+  event.preventDefault();
+  const text = event.clipboardData?.getData("text/plain") ?? "";
+  if (text === "") return;
+  // insertText behaves as typing does: it replaces the selection and keeps the undo history.
+  if (document.execCommand("insertText", false, text)) return;
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) return;
+  const range = selection.getRangeAt(0);
+  range.deleteContents();
+  const nodes: Node[] = [];
+  appendLines(nodes, text);
+  const fragment = document.createDocumentFragment();
+  fragment.append(...nodes);
+  const last = fragment.lastChild;
+  range.insertNode(fragment);
+  if (last) {
+    range.setStartAfter(last);
+    range.collapse(true);
+    selection.removeAllRanges();
+    selection.addRange(range);
+  }
+}
+
+/** A browser leaves a stray line break behind when everything is deleted; the placeholder needs none. */
+export function tidyEmptyManuscript(): void {
+  const field = manuscriptField();
+  if (field.textContent === "" && field.querySelector(":not(br)") === null && field.childNodes.length > 0) {
+    field.replaceChildren();
+  }
+}
+
+async function loadDocx(file: File): Promise<void> {
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await file.arrayBuffer();
+  } catch {
+    return; // an unreadable file leaves the field as it is
+  }
+  let text: string;
+  try {
+    text = (await extractRawText({ arrayBuffer: bytes })).value;
+  } catch {
+    showCustomAlert("Error", "Error reading .docx file.");
+    return;
+  }
+  fillManuscript(text);
+}
+
+async function loadText(file: File): Promise<void> {
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    return; // an unreadable file leaves the field as it is
+  }
+  fillManuscript(text);
+}
+
+/** A choice in the file chooser: the loaded text replaces the field's whole content. */
+export function importTextFile(chooser: HTMLInputElement): Promise<void> {
+  const file = chooser.files?.[0];
+  if (!file) return Promise.resolve();
+  let loading: Promise<void> = Promise.resolve();
+  // The endings are compared as written: Chapter.TXT is neither.
+  if (file.name.endsWith(".docx")) loading = loadDocx(file);
+  else if (file.name.endsWith(".txt")) loading = loadText(file);
+  else showCustomAlert("Notice", "Please upload a .txt or .docx file.");
+  // Cleared at once, so that choosing the same file again is a new choice.
+  chooser.value = "";
+  return loading;
+}
+
+let controlsBound = false;
+
+/** The card's controls are bound once, the first time a series is shown. */
+function bindSifterControls(): void {
+  if (controlsBound) return;
+  controlsBound = true;
+  const chooser = byId<HTMLInputElement>("import-txt-file");
+  byId("sifter-load-btn").addEventListener("click", () => chooser.click());
+  chooser.addEventListener("change", () => void importTextFile(chooser));
+  const field = manuscriptField();
+  field.addEventListener("paste", handlePaste);
+  field.addEventListener("input", tidyEmptyManuscript);
+  byId("scan-draft-btn").addEventListener("click", processText);
+  byId("clear-scanner-btn").addEventListener("click", clearScanner);
+}
 
 /** Empties the Sifter: the manuscript, the last scan's tags and their contexts. */
-export function clearScanner(): void {}
+export function clearScanner(): void {
+  bindSifterControls();
+  manuscriptField().replaceChildren();
+  byId("staging-area").hidden = true;
+  byId("extraction-results").replaceChildren();
+  sifterState.currentParsedContexts.clear();
+}

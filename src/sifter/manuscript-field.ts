@@ -1,0 +1,49 @@
+// The manuscript field as text: read as the characters shown, written only as text nodes, line
+// breaks and highlight elements.
+import { byId } from "../shell/dom";
+
+/** A run of the manuscript shown as a highlight; `isTarget` is the one to scroll to. */
+export interface MarkedRun {
+  start: number;
+  end: number;
+  isTarget: boolean;
+}
+
+export function manuscriptField(): HTMLElement {
+  return byId("manuscript-input");
+}
+
+/** The field as plain text: the characters shown, with a line end for each line break. */
+export function readManuscript(): string {
+  // biome-ignore lint/performance/useDomNodeTextContent: only the rendered text has the line ends that typing makes as elements.
+  return manuscriptField().innerText;
+}
+
+export function appendLines(nodes: Node[], text: string): void {
+  text.split(/\r\n|\r|\n/).forEach((line, index) => {
+    if (index > 0) nodes.push(document.createElement("br"));
+    if (line !== "") nodes.push(document.createTextNode(line));
+  });
+}
+
+/**
+ * Replaces the field's whole content with the text, built from text nodes, line breaks and, for
+ * the given runs, highlight elements, so nothing in the manuscript is ever read as markup.
+ */
+export function fillManuscript(text: string, marks: readonly MarkedRun[] = []): void {
+  const nodes: Node[] = [];
+  let position = 0;
+  for (const mark of [...marks].sort((a, b) => a.start - b.start)) {
+    appendLines(nodes, text.slice(position, mark.start));
+    const highlight = document.createElement("span");
+    highlight.className = "highlight";
+    if (mark.isTarget) highlight.id = "scroll-target";
+    const inner: Node[] = [];
+    appendLines(inner, text.slice(mark.start, mark.end));
+    highlight.append(...inner);
+    nodes.push(highlight);
+    position = mark.end;
+  }
+  appendLines(nodes, text.slice(position));
+  manuscriptField().replaceChildren(...nodes);
+}

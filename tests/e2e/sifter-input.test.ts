@@ -1,0 +1,191 @@
+import { resolve } from "node:path";
+import { docx } from "./fixtures/sifter/docx";
+import { type AppSession, expect, test } from "./support/app";
+import { DashboardPage } from "./support/dashboard-page";
+import { LibraryPage } from "./support/library-page";
+import { ShellPage } from "./support/shell-page";
+import { SifterPage } from "./support/sifter-page";
+
+const HARBOUR = resolve("tests/e2e/fixtures/sifter/harbour.json");
+
+const textFile = (name: string, text: string) => ({
+  name,
+  mimeType: "text/plain",
+  buffer: Buffer.from(text, "utf8"),
+});
+const docxFile = (name: string, buffer: Buffer) => ({
+  name,
+  mimeType: "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+  buffer,
+});
+
+async function openSample(app: AppSession): Promise<SifterPage> {
+  const page = await app.start();
+  await new LibraryPage(page).open(0);
+  await new DashboardPage(page).screen.waitFor();
+  return new SifterPage(page);
+}
+
+async function placeholderShown(sifter: SifterPage): Promise<string> {
+  return sifter.field.evaluate((field) => getComputedStyle(field, "::before").content);
+}
+
+test.describe("the manuscript field", () => {
+  test("starts empty with its placeholder, both options ticked and no results", async ({ app }) => {
+    const sifter = await openSample(app);
+    await expect(sifter.card.getByRole("heading", { name: "The Story Sifter" })).toBeVisible();
+    await expect(sifter.card).toContainText("Paste text directly, or upload a .txt / .docx file.");
+    await expect(sifter.field).toHaveText("");
+    expect(await placeholderShown(sifter)).toBe('"Paste your draft here..."');
+    await expect(sifter.nounsOption).toBeChecked();
+    await expect(sifter.loreOption).toBeChecked();
+    await expect(sifter.stagingArea).toBeHidden();
+    await expect(sifter.chooser).toHaveAttribute("accept", ".txt, .docx");
+  });
+
+  test("takes only the plain text of a paste, at the caret and in place of the selection", async ({
+    app,
+  }) => {
+    const sifter = await openSample(app);
+    await sifter.field.click();
+    await sifter.page.keyboard.type("Hello world, goodbye.");
+    // Select "world" and paste formatted content over it.
+    await sifter.field.evaluate((field) => {
+      const text = field.firstChild as Text;
+      const range = document.createRange();
+      range.setStart(text, 6);
+      range.setEnd(text, 11);
+      const selection = window.getSelection();
+      selection?.removeAllRanges();
+      selection?.addRange(range);
+    });
+    await sifter.pasteRich(
+      "Anna\nand Bob",
+      '<b>Anna</b><br><a href="https://example.com">and Bob</a><img src="x.png">',
+    );
+    expect(await sifter.text()).toBe("Hello Anna\nand Bob, goodbye.");
+    await expect(sifter.field.locator("b, a, img, strong")).toHaveCount(0);
+
+    // Typing goes on at the caret, right after the pasted text.
+    await sifter.page.keyboard.type("!");
+    expect(await sifter.text()).toBe("Hello Anna\nand Bob!, goodbye.");
+  });
+});
+
+test.describe("loading a file", () => {
+  test("a .txt file replaces everything in the field, line by line, and leaves the last results", async ({
+    app,
+  }) => {
+    const sifter = await openSample(app);
+    await sifter.paste("Typed before the load, with the Hero.\n");
+    await sifter.scan();
+    const tagsBefore = await sifter.tags.allTextContents();
+    expect(tagsBefore.length).toBeGreaterThan(0);
+
+    await sifter.load(textFile("chapter.txt", "First  line\r\nSecond line\n\nAfter a blank line"));
+    await expect.poll(() => sifter.text()).toBe("First  line\nSecond line\n\nAfter a blank line");
+    await expect(sifter.stagingArea).toBeVisible();
+    expect(await sifter.tags.allTextContents()).toEqual(tagsBefore);
+  });
+
+  test("choosing the same file twice loads it twice", async ({ app }) => {
+    const sifter = await openSample(app);
+    const file = textFile("chapter.txt", "The chapter.");
+    await sifter.load(file);
+    await expect.poll(() => sifter.text()).toBe("The chapter.");
+    // The choice is let go at once, so the chooser takes the same file again as a new choice.
+    expect(await sifter.chooser.evaluate((chooser: HTMLInputElement) => chooser.files?.length)).toBe(0);
+    await sifter.field.click();
+    await sifter.page.keyboard.press("End");
+    await sifter.page.keyboard.type(" More.");
+    await sifter.load(file);
+    await expect.poll(() => sifter.text()).toBe("The chapter.");
+  });
+
+  test("an empty .txt file empties the field and the placeholder shows again", async ({ app }) => {
+    const sifter = await openSample(app);
+    await sifter.paste("Something to lose.");
+    await sifter.load(textFile("empty.txt", ""));
+    await expect.poll(() => sifter.text()).toBe("");
+    expect(await placeholderShown(sifter)).toBe('"Paste your draft here..."');
+  });
+
+  test("a file with any other ending gets a notice and changes nothing", async ({ app }) => {
+    const sifter = await openSample(app);
+    const shell = new ShellPage(sifter.page);
+    await sifter.paste("Kept as it is.");
+    for (const name of ["Chapter.TXT", "Notes.Docx", "DRAFT.DOCX", "chapter.txt.md", "scan.pdf"]) {
+      await sifter.load(textFile(name, "Should not load."));
+      await expect(shell.alert, name).toBeVisible();
+      await expect(shell.alertTitle).toHaveText("Notice");
+      await expect(shell.alertMessage).toHaveText("Please upload a .txt or .docx file.");
+      await shell.closeAlert();
+      expect(await sifter.text(), name).toBe("Kept as it is.");
+    }
+  });
+
+  test("a .docx file gives its raw text, without its formatting", async ({ app }) => {
+    const sifter = await openSample(app);
+    await sifter.paste("Old text.");
+    const file = docxFile(
+      "chapter.docx",
+      docx(["Mira Stone walked in.", [{ text: "Bold " }, { text: "Anna", bold: true }, { text: " & <co>" }]]),
+    );
+    await sifter.load(file);
+    await expect.poll(() => sifter.text()).toContain("Mira Stone walked in.");
+    const text = await sifter.text();
+    expect(text).toContain("Bold Anna & <co>");
+    expect(text).not.toContain("Old text.");
+    await expect(sifter.field.locator(":not(br)")).toHaveCount(0);
+
+    await sifter.scan();
+    await expect(sifter.tag("+ Mira Stone")).toBeVisible();
+  });
+
+  test("a .docx file that cannot be read reports an error and keeps the field", async ({ app }) => {
+    const sifter = await openSample(app);
+    const shell = new ShellPage(sifter.page);
+    await sifter.paste("Still here.");
+    await sifter.load(docxFile("broken.docx", Buffer.from("this is not a word document")));
+    await expect(shell.alert).toBeVisible();
+    await expect(shell.alertTitle).toHaveText("Error");
+    await expect(shell.alertMessage).toHaveText("Error reading .docx file.");
+    expect(await sifter.text()).toBe("Still here.");
+  });
+});
+
+test.describe("clearing the Sifter", () => {
+  test("Clear empties the field and the results and leaves the options as they are", async ({ app }) => {
+    const sifter = await openSample(app);
+    await sifter.paste("The Hero met the Sample Location.\n");
+    await sifter.scan();
+    await expect(sifter.stagingArea).toBeVisible();
+    await sifter.nounsOption.uncheck();
+    await sifter.loreOption.uncheck();
+
+    await sifter.clear();
+    await expect(sifter.field).toHaveText("");
+    expect(await placeholderShown(sifter)).toBe('"Paste your draft here..."');
+    await expect(sifter.stagingArea).toBeHidden();
+    await expect(sifter.tags).toHaveCount(0);
+    await expect(sifter.nounsOption).not.toBeChecked();
+    await expect(sifter.loreOption).not.toBeChecked();
+  });
+
+  test("opening another series shows an empty Sifter, with the options kept", async ({ app }) => {
+    const sifter = await openSample(app);
+    const shell = new ShellPage(sifter.page);
+    await sifter.paste("The Hero met the Sample Location.\n");
+    await sifter.scan();
+    await expect(sifter.tags.first()).toBeVisible();
+    await sifter.loreOption.uncheck();
+
+    await shell.goHome();
+    await new DashboardPage(sifter.page).importAndOpen(HARBOUR);
+    await expect(sifter.field).toHaveText("");
+    await expect(sifter.stagingArea).toBeHidden();
+    await expect(sifter.tags).toHaveCount(0);
+    await expect(sifter.nounsOption).toBeChecked();
+    await expect(sifter.loreOption).not.toBeChecked();
+  });
+});
