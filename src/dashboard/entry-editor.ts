@@ -38,7 +38,8 @@ export function findEntity(entityId: string): Entity | undefined {
   return seriesEntities().find((entity) => entity.id === entityId);
 }
 
-function setType(type: string): void {
+/** Both type controls; the Sifter's hand-off fills the form with these as the openings do. */
+export function setEntryType(type: string): void {
   setText("modal-entity-type", type);
   setText("modal-entity-type-select", type);
 }
@@ -48,7 +49,7 @@ function writeTexts(texts: Readonly<Record<LoadedControl, string>>): void {
 }
 
 /** The header and footer buttons that only a stored entry has. */
-function showStoredEntryButtons(entity: Entity | null): void {
+export function showStoredEntryButtons(entity: Entity | null): void {
   setShown("modal-export-container", entity !== null);
   setShown("modal-delete-btn", entity !== null);
   const archive = byId("modal-archive-btn");
@@ -60,7 +61,7 @@ function showStoredEntryButtons(entity: Entity | null): void {
 function loadEntity(entity: Entity): string {
   const form = loadedForm(entity);
   setText("modal-entity-id", form.id);
-  setType(form.type);
+  setEntryType(form.type);
   writeTexts(form.texts);
   setTicked("modal-auto-archive", form.autoArchive);
   setTicked("modal-ph-is-resolved", form.isResolved);
@@ -77,7 +78,7 @@ function showEditor(): void {
 export function openBlankModal(defaultCategory = "mainCharacters"): void {
   entryEditorState.pendingQuickAddCategory = defaultCategory;
   const type = typeForCategory(defaultCategory);
-  setType(type);
+  setEntryType(type);
   byId("modal-title").textContent = "Add New Entry";
   setText("modal-entity-id", "");
   writeTexts(BLANK_TEXTS);

@@ -293,6 +293,21 @@ test.describe("a click beside the editor", () => {
     await expect(dashboard.card("Bo")).toContainText("Saved from beside the box.");
   });
 
+  test("does not count a press inside the form let go beside it", async ({ app }) => {
+    const { editor, stored } = await openEditor(app);
+    const before = await stored();
+    await editor.openCard("Bo");
+    await editor.notes.fill("Selected, not saved.");
+    const notes = await editor.notes.boundingBox();
+    if (!notes) throw new Error("The notes field is not laid out.");
+    await editor.page.mouse.move(notes.x + 20, notes.y + 10);
+    await editor.page.mouse.down();
+    await editor.page.mouse.move(5, 5, { steps: 5 });
+    await editor.page.mouse.up();
+    await expect(editor.overlay).toBeVisible();
+    expect(await stored()).toEqual(before);
+  });
+
   test("beside the alert over the editor closes the alert only", async ({ app }) => {
     const { editor } = await openEditor(app);
     await editor.openBlank("mainCharacters");
