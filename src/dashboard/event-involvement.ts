@@ -5,13 +5,16 @@
 //                                               the author's alphabetical order, those named in
 //                                               existingItem.involvedCharacters ticked
 //   tickedInvolvedIds() / listedInvolvedIds()   what the save reads from the boxes
-// Still to be built: quickCreateLinkedCharacter ("+ Quick Add": create the character named in
-// quick-add-char-name at once and list it ticked, keeping the other ticks).
+//   quickCreateLinkedCharacter()                "+ Quick Add": the character named in
+//                                               quick-add-char-name, created in the series at once
+//                                               and listed ticked; the other ticks stay
 import { html } from "lit-html";
-import { byId } from "../shell/dom";
+import { showCustomAlert } from "../shell/alert";
+import { byId, escapeHtml } from "../shell/dom";
 import { libraryState } from "../store/library";
 import type { Entity } from "../store/record";
-import { renderAfresh, tickedValues } from "./entry-editor-dom";
+import { renderAfresh, textOf, tickedValues } from "./entry-editor-dom";
+import { createCharacterOnTheSpot, isNameTaken } from "./relationships";
 
 export const INVOLVED_BOX_CLASS = "involved-char-checkbox";
 
@@ -49,4 +52,17 @@ export function listedInvolvedIds(): string[] {
 }
 
 /** The handler of "+ Quick Add". */
-export function quickCreateLinkedCharacter(): void {}
+export function quickCreateLinkedCharacter(): void {
+  const name = textOf("quick-add-char-name").trim();
+  if (name === "") return;
+  if (isNameTaken(name)) {
+    showCustomAlert(
+      "Duplicate Found",
+      `A character named <b>${escapeHtml(name)}</b> already exists! Check the list above to select them.`,
+    );
+    return;
+  }
+  const character = createCharacterOnTheSpot(name, "*Quick-added from event modal.*");
+  renderInvolvedCharactersList({ involvedCharacters: [...tickedInvolvedIds(), character.id] });
+  byId<HTMLInputElement>("quick-add-char-name").value = "";
+}

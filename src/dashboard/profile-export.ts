@@ -1,7 +1,24 @@
 // The profile of the stored entry that the editor holds (modal-entity-id), as an HTML sheet or as
-// plain text, saved as a file. Only the stored entry counts: values not yet saved are not part of it.
-//
-// Still to be built: exportCurrentEntity(format), the handler of "📄 Export HTML" ("html") and
-// "📄 Export TXT" ("txt"); it does nothing when the id field is empty or names no entry.
+// plain text, saved as a file. Only the stored entry counts: values not yet saved are not part of it,
+// and the editor stays as it is.
+import { saveFile } from "../shell/platform";
+import { libraryState } from "../store/library";
+import { textOf } from "./entry-editor-dom";
+import { buildHtmlProfile, buildTextProfile, profileFileName } from "./profile-text";
 
-export function exportCurrentEntity(_format = "html"): void {}
+/** "html" gives the styled sheet; any other format the plain text. */
+export function exportCurrentEntity(format = "html"): void {
+  const series = libraryState.seriesBible;
+  const id = textOf("modal-entity-id");
+  if (!series || id === "") return;
+  const entity = (Array.isArray(series.entities) ? series.entities : []).find((item) => item.id === id);
+  if (!entity) return;
+  const books = Array.isArray(series.books) ? series.books : [];
+  if (format === "html") {
+    const sheet = buildHtmlProfile(entity, books, libraryState.currentActiveBookId);
+    saveFile(new Blob([sheet], { type: "text/html;charset=utf-8" }), profileFileName(entity.name, "html"));
+  } else {
+    const plain = buildTextProfile(entity, books);
+    saveFile(new Blob([plain], { type: "text/plain;charset=utf-8" }), profileFileName(entity.name, "txt"));
+  }
+}

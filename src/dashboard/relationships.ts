@@ -5,15 +5,19 @@
 //                                         not archived, but the edited entry) and hides the new name
 //   renderModalRelationships()            draws entryEditorState.tempModalRelationships
 //   removeModalRel(index)                 the "X" of a listed link
-// Still to be built: toggleNewRelInput (the target select's change: show the new-name field for the
-// create-new choice) and addLinkToModal ("Add Connection": create a target character on the spot,
-// append the link to tempModalRelationships and its link back to tempPendingReciprocals).
+//   toggleNewRelInput()                   the target select's change: the new-name field for the
+//                                         create-new choice only
+//   addLinkToModal()                      "Add Connection": the link, and its link back queued for
+//                                         the save; a new target is created in the series at once
 import { html } from "lit-html";
-import { byId } from "../shell/dom";
+import { showCustomAlert } from "../shell/alert";
+import { byId, escapeHtml } from "../shell/dom";
+import { makeId } from "../store/clock";
 import { libraryState } from "../store/library";
 import type { Entity } from "../store/record";
-import { renderAfresh } from "./entry-editor-dom";
+import { renderAfresh, textOf } from "./entry-editor-dom";
 import { entryEditorState } from "./entry-editor-state";
+import { startNewPictureEditing } from "./entry-picture";
 
 export const NEW_ENTITY = "NEW_ENTITY";
 
@@ -27,6 +31,13 @@ function isLinkTarget(entity: Entity, currentEntityId: string): boolean {
 }
 
 export function populateRelDropdown(currentEntityId: string): void {
+  rebuildTargetSelect(currentEntityId);
+  // Every opening of the editor rebuilds this select, so this is where a new editing begins for a
+  // picture still loading from the one before.
+  startNewPictureEditing();
+}
+
+function rebuildTargetSelect(currentEntityId: string): void {
   const newName = byId<HTMLInputElement>("rel-new-target-name");
   newName.value = "";
   newName.hidden = true;
@@ -62,8 +73,109 @@ export function removeModalRel(index: number): void {
   renderModalRelationships();
 }
 
+/**
+ * Whether an entry of the series, of any type and archived or not, already bears the name. The
+ * name is compared lower-cased; the stored names are lower-cased but not trimmed.
+ */
+export function isNameTaken(name: string): boolean {
+  const wanted = name.toLowerCase();
+  const entities = libraryState.seriesBible?.entities ?? [];
+  return entities.some((entity) => String(entity.name ?? "").toLowerCase() === wanted);
+}
+
+/**
+ * A secondary character of the viewed book, made on the spot from the editor and appended to the
+ * open series at once; the next write of the series stores it.
+ */
+export function createCharacterOnTheSpot(name: string, notes: string): Entity {
+  const bookId = libraryState.currentActiveBookId;
+  const character: Entity = {
+    id: makeId("char_"),
+    entityType: "character",
+    name,
+    nickname: "",
+    imageUrl: "",
+    birthYear: "",
+    birthMonthDay: "",
+    deathYear: "",
+    deathMonthDay: "",
+    autoArchive: false,
+    bookRoles: bookId === null ? {} : { [bookId]: "secondaryCharacters" },
+    traits: [],
+    relationships: [],
+    notes,
+    isArchived: false,
+  };
+  const series = libraryState.seriesBible;
+  if (series) {
+    if (!Array.isArray(series.entities)) series.entities = [];
+    series.entities.push(character);
+  }
+  return character;
+}
+
 /** The target select's change handler. */
-export function toggleNewRelInput(): void {}
+export function toggleNewRelInput(): void {
+  const newName = byId<HTMLInputElement>("rel-new-target-name");
+  if (textOf("rel-target-select") === NEW_ENTITY) {
+    newName.hidden = false;
+    newName.focus();
+  } else {
+    newName.value = "";
+    newName.hidden = true;
+  }
+}
+
+function resetBuilder(): void {
+  const newName = byId<HTMLInputElement>("rel-new-target-name");
+  newName.value = "";
+  newName.hidden = true;
+  byId<HTMLSelectElement>("rel-target-select").selectedIndex = 0;
+  byId<HTMLInputElement>("rel-label-them").value = "";
+  byId<HTMLInputElement>("rel-label-us").value = "";
+}
 
 /** The handler of "Add Connection". */
-export function addLinkToModal(): void {}
+export function addLinkToModal(): void {
+  const select = byId<HTMLSelectElement>("rel-target-select");
+  const chosen = select.selectedOptions[0];
+  const labelThem = textOf("rel-label-them").trim();
+  const labelUs = textOf("rel-label-us").trim();
+  let targetId: string;
+  let targetName: string;
+
+  if (select.value === NEW_ENTITY) {
+    const newName = textOf("rel-new-target-name").trim();
+    if (newName === "") {
+      showCustomAlert("Missing Info", "Please enter a name for the new entry!");
+      return;
+    }
+    if (isNameTaken(newName)) {
+      showCustomAlert(
+        "Duplicate Found",
+        `An entry named <b>${escapeHtml(newName)}</b> already exists! Select them from the dropdown instead.`,
+      );
+      return;
+    }
+    const character = createCharacterOnTheSpot(newName, "*Auto-generated via relationship link.*");
+    rebuildTargetSelect(textOf("modal-entity-id"));
+    // Setting the value runs no change handler, so the new-name field stays hidden and empty.
+    select.value = NEW_ENTITY;
+    targetId = character.id;
+    targetName = newName;
+  } else {
+    targetId = select.value;
+    // An option's text comes trimmed, with inner runs of white space as one space.
+    targetName = chosen ? chosen.text : "";
+  }
+
+  if (targetId === "" || labelThem === "" || labelUs === "") {
+    showCustomAlert("Missing Info", "Please select a character and fill out both relationship fields!");
+    return;
+  }
+
+  entryEditorState.tempModalRelationships.push({ id: targetId, name: targetName, label: labelThem });
+  entryEditorState.tempPendingReciprocals.push({ targetId, labelUs });
+  resetBuilder();
+  renderModalRelationships();
+}

@@ -4,10 +4,12 @@
 //   renderResolutionSteps()   draws the rows from the working list
 //   syncResolutionSteps()     copies the rows back into the working list (the save of a plot thread
 //                             calls it before it reads the steps)
-// Still to be built: addResolutionStep ("+ Add New Resolution Step") and removeResolutionStep(index)
-// (a row's delete button); each copies the rows back first, then changes the list and redraws.
+//   addResolutionStep()       "+ Add New Resolution Step"
+//   removeResolutionStep(i)   a row's delete button
+// Both copy the rows back first, so nothing typed is lost, then change the list and redraw.
 import { html } from "lit-html";
 import { byId } from "../shell/dom";
+import { makeStamp } from "../store/clock";
 import { libraryState } from "../store/library";
 import { renderAfresh, tickedValues } from "./entry-editor-dom";
 import { entryEditorState } from "./entry-editor-state";
@@ -61,7 +63,21 @@ export function syncResolutionSteps(): void {
 }
 
 /** The handler of "+ Add New Resolution Step". */
-export function addResolutionStep(): void {}
+export function addResolutionStep(): void {
+  syncResolutionSteps();
+  entryEditorState.tempResolutionSteps.push({
+    id: makeStamp(),
+    clue: "",
+    books: [],
+    resolved: false,
+    notes: "",
+  });
+  renderResolutionSteps();
+}
 
 /** The handler of a step row's delete button. */
-export function removeResolutionStep(_index: number): void {}
+export function removeResolutionStep(index: number): void {
+  syncResolutionSteps();
+  entryEditorState.tempResolutionSteps.splice(index, 1);
+  renderResolutionSteps();
+}
