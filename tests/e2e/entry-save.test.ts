@@ -146,6 +146,19 @@ test("a stored entry keeps its place and unknown fields; bare-text links become 
   });
 });
 
+test("a stored role that does not suit the entry's type is shown and stored as the type's own", async ({
+  app,
+}) => {
+  const { editor, stored } = await openEditor(app);
+  await editor.openCard("Harbor");
+  expect(await editor.roleRows()).toEqual([
+    ["Book One:", "Location"],
+    ["Book <Two>:", "Location"],
+  ]);
+  await editor.save();
+  expect(entry(await stored(), "Harbor").bookRoles).toEqual({ b1: "locations", b2: "locations" });
+});
+
 test("an event keeps the involvement of a character that is archived, and its fields as another type", async ({
   app,
 }) => {
