@@ -39,7 +39,13 @@ const plotThread: Entity = {
   name: "The Missing Crown",
   conflictSetup: "",
   resolutionSteps: [
-    { id: 1, clue: "A *muddy* bootprint\nby the door", books: ["b2", "gone_book"], resolved: true, notes: 'Ch "4" <a>' },
+    {
+      id: 1,
+      clue: "A *muddy* bootprint\nby the door",
+      books: ["b2", "gone_book"],
+      resolved: true,
+      notes: 'Ch "4" <a>',
+    },
     { id: 2, clue: "", books: [], resolved: false, notes: "" },
   ],
   isResolved: false,
@@ -124,9 +130,24 @@ describe("sheetColor", () => {
     ["a location", { entityType: "location" }, "b1", "#27ae60"],
     ["an event", { entityType: "timeline" }, "b1", "#107DC2"],
     ["a plot thread", { entityType: "plothole" }, "b1", "#FF0800"],
-    ["a character secondary in the viewed book", { entityType: "character", bookRoles: roles }, "b2", "#D1A0C5"],
-    ["the same character in a book where it is main", { entityType: "character", bookRoles: roles }, "b1", "#8E288C"],
-    ["the same character in a book it is absent from", { entityType: "character", bookRoles: roles }, "b9", "#8E288C"],
+    [
+      "a character secondary in the viewed book",
+      { entityType: "character", bookRoles: roles },
+      "b2",
+      "#D1A0C5",
+    ],
+    [
+      "the same character in a book where it is main",
+      { entityType: "character", bookRoles: roles },
+      "b1",
+      "#8E288C",
+    ],
+    [
+      "the same character in a book it is absent from",
+      { entityType: "character", bookRoles: roles },
+      "b9",
+      "#8E288C",
+    ],
     [
       "an archived secondary character keeps its type's colour",
       { entityType: "character", bookRoles: roles, isArchived: true },
