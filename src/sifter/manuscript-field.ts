@@ -19,7 +19,7 @@ export function readManuscript(): string {
   return manuscriptField().innerText;
 }
 
-export function appendLines(nodes: Node[], text: string): void {
+function appendLines(nodes: Node[], text: string): void {
   text.split(/\r\n|\r|\n/).forEach((line, index) => {
     if (index > 0) nodes.push(document.createElement("br"));
     if (line !== "") nodes.push(document.createTextNode(line));

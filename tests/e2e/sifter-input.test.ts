@@ -70,6 +70,19 @@ test.describe("the manuscript field", () => {
     await sifter.page.keyboard.type("!");
     expect(await sifter.text()).toBe("Hello Anna\nand Bob!, goodbye.");
   });
+
+  test("reads typed lines back with one line end for each line break", async ({ app }) => {
+    const sifter = await openSample(app);
+    await sifter.field.click();
+    for (const key of ["Anna ran", "Enter", "Enter", "Bob  hid", "Enter", "Cy"]) {
+      if (key === "Enter") await sifter.page.keyboard.press("Enter");
+      else await sifter.page.keyboard.type(key);
+    }
+    expect(await sifter.text()).toBe("Anna ran\n\nBob  hid\nCy");
+    await sifter.page.keyboard.press("Control+A");
+    await sifter.page.keyboard.press("Backspace");
+    expect(await placeholderShown(sifter)).toBe('"Paste your draft here..."');
+  });
 });
 
 test.describe("loading a file", () => {
