@@ -217,6 +217,22 @@ test.describe("a blank opening", () => {
   });
 });
 
+test("the form takes three fifths and two fifths side by side, and one column in a narrow window", async ({
+  app,
+}) => {
+  const { editor } = await openEditor(app);
+  await editor.openCard("Ada");
+  const left = editor.field("modal-left-col");
+  const right = editor.field("modal-right-col");
+  const [wide, side] = [await left.boundingBox(), await right.boundingBox()];
+  expect(wide && side && wide.width / side.width).toBeCloseTo(1.5, 1);
+  expect(side?.y).toBe(wide?.y);
+
+  await editor.page.setViewportSize({ width: 560, height: 900 });
+  const [narrow, under] = [await left.boundingBox(), await right.boundingBox()];
+  expect(under && narrow && under.y >= narrow.y + narrow.height).toBe(true);
+});
+
 test.describe("switching the entry type", () => {
   test("of a new entry: labels, blocks and roles follow; typed values stay; role choices are lost", async ({
     app,
