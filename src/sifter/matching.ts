@@ -46,7 +46,23 @@ export function escapeRegExp(text: string): string {
  * letters, the digits and the underscore as word characters, which is the rule wanted here.
  */
 export function holdsWholeWord(text: string, term: string, ignoreCase: boolean): boolean {
-  return new RegExp(`\\b${escapeRegExp(term)}\\b`, ignoreCase ? "i" : "").test(text);
+  return wholeWordPattern(term, ignoreCase ? "i" : "").test(text);
+}
+
+function wholeWordPattern(term: string, flags: string): RegExp {
+  return new RegExp(`\\b${escapeRegExp(term)}\\b`, flags);
+}
+
+// A scan tests every find against every sentence: each find's pattern is compiled once per scan.
+const scanPatterns = new WeakMap<readonly string[], RegExp[]>();
+
+function caseless(terms: readonly string[]): RegExp[] {
+  let patterns = scanPatterns.get(terms);
+  if (!patterns) {
+    patterns = terms.map((term) => wholeWordPattern(term, "i"));
+    scanPatterns.set(terms, patterns);
+  }
+  return patterns;
 }
 
 /** Lower case, with hyphens as spaces, so "Mary-Jane" and "Mary Jane" compare equal. */
@@ -118,6 +134,22 @@ function addSentence(record: SentenceRecord, sentence: string, descriptive: bool
     record.descriptiveSentences.push(sentence);
 }
 
+// The entries do not change while a scan runs, so a find's entry and group are worked out once.
+interface ScanMemo {
+  entries: Map<string, Entity | null>;
+  groups: Map<string, string>;
+}
+const scanMemos = new WeakMap<MatchContext, ScanMemo>();
+
+function memoOf(context: MatchContext): ScanMemo {
+  let memo = scanMemos.get(context);
+  if (!memo) {
+    memo = { entries: new Map(), groups: new Map() };
+    scanMemos.set(context, memo);
+  }
+  return memo;
+}
+
 /** One sentence of the scan: which finds it holds, and for whom. */
 export function matchSentence(rawSentence: string, context: MatchContext, matches: SentenceMatches): void {
   const sentence = rawSentence.trim();
@@ -125,9 +157,15 @@ export function matchSentence(rawSentence: string, context: MatchContext, matche
   const descriptive = holdsContinuityRoot(sentence);
 
   if (context.wantsNouns) {
-    for (const find of context.extractedEntities) {
-      if (!holdsWholeWord(sentence, find, true)) continue;
-      const entity = findEntryFor(find, context.entities);
+    const memo = memoOf(context);
+    const patterns = caseless(context.extractedEntities);
+    for (const [index, find] of context.extractedEntities.entries()) {
+      if (!patterns[index]?.test(sentence)) continue;
+      let entity = memo.entries.get(find);
+      if (entity === undefined) {
+        entity = findEntryFor(find, context.entities) ?? null;
+        memo.entries.set(find, entity);
+      }
       if (entity) {
         const id = textOf(entity.id);
         let update = matches.knownUpdates.get(id);
@@ -137,7 +175,11 @@ export function matchSentence(rawSentence: string, context: MatchContext, matche
         }
         addSentence(update, sentence, descriptive);
       } else {
-        const name = displayName(groupName(find, context.extractedEntities));
+        let name = memo.groups.get(find);
+        if (name === undefined) {
+          name = displayName(groupName(find, context.extractedEntities));
+          memo.groups.set(find, name);
+        }
         let record = matches.newNouns.get(name);
         if (!record) {
           record = { allSentences: [], descriptiveSentences: [] };
@@ -149,8 +191,9 @@ export function matchSentence(rawSentence: string, context: MatchContext, matche
   }
 
   if (context.wantsLore) {
-    for (const phrase of context.extractedPhrases) {
-      if (!holdsWholeWord(sentence, phrase, true)) continue;
+    const patterns = caseless(context.extractedPhrases);
+    for (const [index, phrase] of context.extractedPhrases.entries()) {
+      if (!patterns[index]?.test(sentence)) continue;
       const hits = matches.newPhrases.get(phrase);
       if (hits) hits.push(sentence);
       else matches.newPhrases.set(phrase, [sentence]);
@@ -192,7 +235,7 @@ export function locateRuns(text: string, terms: readonly string[]): LocatedRun[]
     const term = rawTerm.trim();
     if (term === "") continue;
     const taken = [...runs];
-    const pattern = new RegExp(`\\b${escapeRegExp(term)}\\b`, "g");
+    const pattern = wholeWordPattern(term, "g");
     for (const match of text.matchAll(pattern)) {
       const start = match.index;
       const end = start + match[0].length;
