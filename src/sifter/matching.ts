@@ -112,7 +112,7 @@ export function groupName(find: string, extractedEntities: readonly string[]): s
 /**
  * Title case for a new name: the first character of every run of word characters is upper-cased,
  * unless a letter or digit outside ASCII stands right before it, where the run is only the rest of
- * a word ("Château" stays as it is rather than becoming "ChTeau").
+ * a word ("Château" stays as it is rather than becoming "ChâTeau").
  */
 export function displayName(name: string): string {
   return name.replace(/[A-Za-z0-9_]+/g, (run, offset: number) => {
