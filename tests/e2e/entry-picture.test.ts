@@ -204,7 +204,6 @@ test.describe("the enlarged picture", () => {
       await expect(editor.lightbox, close).toBeHidden();
       await expect(editor.overlay).toBeHidden();
     }
-    await editor.page.keyboard.press("Escape");
   });
 
   test("shows a picture at its own size, made smaller only to fit 90% of the window", async ({ app }) => {
