@@ -2,7 +2,7 @@
 import { byId } from "../shell/dom";
 import { closeModal, loadExistingIntoModal, switchEntityType, toggleConditionalFields } from "./entry-editor";
 import { browseForImage, handleImageUpload } from "./entry-picture";
-import { deleteEntity, saveEntity, toggleArchiveEntity, watchEditorBackdrop } from "./entry-save";
+import { deleteEntity, saveEntity, toggleArchiveEntity } from "./entry-save";
 import { quickCreateLinkedCharacter } from "./event-involvement";
 import { exportCurrentEntity } from "./profile-export";
 import { addLinkToModal, toggleNewRelInput } from "./relationships";
@@ -33,5 +33,4 @@ export function bindEntryEditor(): void {
   byId("ph-add-step-btn").addEventListener("click", addResolutionStep);
   byId("modal-image-browse-btn").addEventListener("click", browseForImage);
   byId("modal-image-upload").addEventListener("change", handleImageUpload);
-  watchEditorBackdrop();
 }

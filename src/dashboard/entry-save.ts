@@ -117,13 +117,8 @@ export function toggleArchiveEntity(): void {
   closeModal();
 }
 
-// A press that starts inside the form and is let go beside it (selecting text, say) still ends in a
-// click on the backdrop; only a press that starts on the backdrop counts as a click beside the form.
-let pressStartedOnBackdrop = false;
-
 /** Beside the editor: save when the name would be accepted, else just close, without a message. */
 export function handleEditorBackdrop(): void {
-  if (!pressStartedOnBackdrop) return;
   const entities = seriesEntities() ?? [];
   if (nameProblem(textOf("modal-entity-name"), textOf("modal-entity-id"), entities) === null) {
     saveEntity();
@@ -133,10 +128,3 @@ export function handleEditorBackdrop(): void {
 }
 
 backdropActions.set("category-modal", handleEditorBackdrop);
-
-export function watchEditorBackdrop(): void {
-  const overlay = byId("category-modal");
-  overlay.addEventListener("mousedown", (event) => {
-    pressStartedOnBackdrop = event.target === overlay;
-  });
-}
