@@ -4,7 +4,8 @@
 //   populateRelDropdown(currentEntityId)  rebuilds the target select (every character and location
 //                                         not archived, but the edited entry) and hides the new name
 //   renderModalRelationships()            draws entryEditorState.tempModalRelationships
-//   removeModalRel(index)                 the "X" of a listed link
+//   removeModalRel(index)                 the "X" of a listed link, which also withdraws the link
+//                                         back queued for a link added since the opening
 //   toggleNewRelInput()                   the target select's change: the new-name field for the
 //                                         create-new choice only
 //   addLinkToModal()                      "Add Connection": the link, and its link back queued for
@@ -69,7 +70,15 @@ export function renderModalRelationships(): void {
 }
 
 export function removeModalRel(index: number): void {
-  entryEditorState.tempModalRelationships.splice(index, 1);
+  const links = entryEditorState.tempModalRelationships;
+  const queued = entryEditorState.tempPendingReciprocals;
+  // Every opening queues nothing, and each added link queues one link back, so the links added since
+  // the opening are the last ones of the list, in the order of the queue. A link removed before the
+  // save takes its queued link back with it; otherwise the other entry would point to a link that
+  // was never made.
+  const firstAdded = links.length - queued.length;
+  if (index >= firstAdded && index < links.length) queued.splice(index - firstAdded, 1);
+  links.splice(index, 1);
   renderModalRelationships();
 }
 

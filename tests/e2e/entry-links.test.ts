@@ -85,6 +85,22 @@ test.describe("links being edited", () => {
     expect(byId("c_bo")?.relationships).toEqual([{ id: "c_ada", name: "Ada", label: "Sister" }]);
   });
 
+  test("a link removed before the save makes no link back", async ({ app }) => {
+    const editor = await EntryBlocksPage.open(app);
+    await editor.openCard("Ada");
+    await editor.addLink("Émile", "Cousin", "Cousin");
+    await editor.addLink(INN, "Haunt", "Regular");
+    await editor.relBadges.nth(0).getByRole("button", { name: "X" }).click();
+    await editor.relBadges.nth(1).getByRole("button", { name: "X" }).click();
+    await expect(editor.relBadges).toHaveText(["Bo - BrotherX", `${INN} - HauntX`]);
+    await editor.save();
+
+    const series = await EntryBlocksPage.storedSeries(app, TITLE);
+    const byId = (id: string) => series.entities.find((entity) => entity.id === id);
+    expect(byId("c_emile")?.relationships).toEqual([]);
+    expect(byId("l_inn")?.relationships).toEqual([{ id: "c_ada", name: "Ada", label: "Regular" }]);
+  });
+
   test("refuses a link without a target or with a label missing, keeping what was typed", async ({ app }) => {
     const editor = await EntryBlocksPage.open(app);
     await editor.openCard("Ada");
