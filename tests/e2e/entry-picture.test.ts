@@ -98,6 +98,22 @@ test.describe("loading a local picture", () => {
     expect(near(right, [0, 0, 0]), `right ${right}`).toBe(true);
   });
 
+  test("a file that is no picture changes nothing and says nothing", async ({ app }) => {
+    const editor = await EntryBlocksPage.open(app);
+    await editor.openCard("Bo");
+    await editor.imageUrl.fill("https://example.com/kept.png");
+    await editor.imageUpload.setInputFiles({
+      name: "notes.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("not a picture at all"),
+    });
+    // Long enough for the reading and the failed decoding to have finished.
+    await editor.page.waitForTimeout(500);
+    await expect(editor.imageUrl).toHaveValue("https://example.com/kept.png");
+    await expect(editor.imageData).toHaveValue("");
+    await expect(editor.alert).toBeHidden();
+  });
+
   test("a picture whose height scales below a pixel gives an empty picture and no avatar", async ({
     app,
   }) => {
