@@ -239,8 +239,7 @@ test.describe("the enlarged picture", () => {
   test("no key closes it", async ({ app }) => {
     const editor = await EntryBlocksPage.open(app);
     await editor.dashboard.card("Ada").locator(".card-thumb").click();
-    await editor.page.keyboard.press("Escape");
-    await editor.page.keyboard.press("Enter");
+    for (const key of ["Escape", "Enter", " "]) await editor.page.keyboard.press(key);
     await expect(editor.lightbox).toBeVisible();
   });
 });
