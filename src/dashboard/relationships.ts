@@ -77,7 +77,7 @@ export function removeModalRel(index: number): void {
   // save takes its queued link back with it; otherwise the other entry would point to a link that
   // was never made.
   const firstAdded = links.length - queued.length;
-  if (index >= firstAdded && index < links.length) queued.splice(index - firstAdded, 1);
+  if (firstAdded >= 0 && index >= firstAdded && index < links.length) queued.splice(index - firstAdded, 1);
   links.splice(index, 1);
   renderModalRelationships();
 }
