@@ -1,5 +1,6 @@
 // Binds the entry editor's controls once, when the dashboard is first shown.
 import { byId } from "../shell/dom";
+import { bindAppendControls } from "../sifter/append";
 import { closeModal, loadExistingIntoModal, switchEntityType, toggleConditionalFields } from "./entry-editor";
 import { browseForImage, handleImageUpload } from "./entry-picture";
 import { deleteEntity, saveEntity, toggleArchiveEntity } from "./entry-save";
@@ -33,4 +34,5 @@ export function bindEntryEditor(): void {
   byId("ph-add-step-btn").addEventListener("click", addResolutionStep);
   byId("modal-image-browse-btn").addEventListener("click", browseForImage);
   byId("modal-image-upload").addEventListener("change", handleImageUpload);
+  bindAppendControls();
 }

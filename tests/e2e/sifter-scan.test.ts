@@ -155,6 +155,7 @@ test.describe("scanning a draft", () => {
     await sifter.paste(CHAPTER);
     await sifter.scan();
     await sifter.tag("+ Bob").locator(".tag-btn").click();
+    await page.locator("#modal-cancel-btn").click();
     await expect(sifter.tag("+ Bob")).toBeVisible();
 
     // Any entry's successful save, however the editor was opened.

@@ -1,0 +1,67 @@
+// Sending a new find's prepared notes to an entry that exists: the editor moves to the chosen entry
+// and its notes take the prepared ones under the separator. Nothing is written into the series
+// until the author saves.
+import { html } from "lit-html";
+import { editExistingEntity, findEntity } from "../dashboard/entry-editor";
+import { renderAfresh, setShown, setText, textOf } from "../dashboard/entry-editor-dom";
+import { showCustomAlert } from "../shell/alert";
+import { byId, escapeHtml } from "../shell/dom";
+import { libraryState } from "../store/library";
+import { appendedNotes, appendTargets } from "./hand-off-notes";
+
+function targetSelect(): HTMLSelectElement {
+  return byId<HTMLSelectElement>("append-character-select");
+}
+
+export function toggleAppendMode(): void {
+  setShown("append-controls", true);
+  setShown("btn-show-append", false);
+  const entities = libraryState.seriesBible?.entities;
+  const targets = appendTargets(Array.isArray(entities) ? entities : []);
+  renderAfresh(
+    [
+      html`<option value="">-- Select Target --</option>`,
+      ...targets.map((target) => html`<option value=${target.value}>${target.text}</option>`),
+    ],
+    targetSelect(),
+  );
+  targetSelect().selectedIndex = 0;
+}
+
+export function confirmAppendToExisting(): void {
+  const select = targetSelect();
+  const targetId = select.value;
+  if (targetId === "") {
+    showCustomAlert("Action Required", "Please select a character/location to append to.");
+    return;
+  }
+  // The list is not rebuilt while the box stays open, so its entry may have been deleted since, or
+  // another series opened. Moving on would leave the prepared notes under a form that is not the
+  // target's; keep everything as it is and say so.
+  if (!findEntity(targetId)) {
+    const shown = select.selectedOptions[0]?.text ?? "";
+    showCustomAlert(
+      "Action Prevented",
+      `<b>${escapeHtml(shown)}</b> is no longer in this series.<br><br>Please cancel and choose another target.`,
+    );
+    return;
+  }
+  const prepared = textOf("modal-desc");
+  editExistingEntity(targetId);
+  setText("modal-desc", appendedNotes(textOf("modal-desc"), prepared));
+  cancelAppendMode();
+}
+
+export function cancelAppendMode(): void {
+  setShown("append-controls", false);
+  setShown("btn-show-append", true);
+  // Back to "-- Select Target --"; the options stay for the next opening of the box.
+  targetSelect().selectedIndex = 0;
+}
+
+/** Binds the append group's three buttons once, with the rest of the editor. */
+export function bindAppendControls(): void {
+  byId("btn-show-append").addEventListener("click", toggleAppendMode);
+  byId("btn-append-confirm").addEventListener("click", confirmAppendToExisting);
+  byId("btn-append-cancel").addEventListener("click", cancelAppendMode);
+}
