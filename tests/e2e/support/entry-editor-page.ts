@@ -123,6 +123,38 @@ export class EntryEditorPage {
     await this.page.locator("#modal-cancel-btn").click();
   }
 
+  get appendButton(): Locator {
+    return this.page.locator("#btn-show-append");
+  }
+
+  get appendControls(): Locator {
+    return this.page.locator("#append-controls");
+  }
+
+  get appendSelect(): Locator {
+    return this.page.locator("#append-character-select");
+  }
+
+  /** Opens the append box with "+ Add to Existing Entry". */
+  async openAppend(): Promise<void> {
+    await this.appendButton.click();
+  }
+
+  /** Chooses a target by its option text and presses "Append Context". */
+  async appendTo(label: string): Promise<void> {
+    await this.appendSelect.selectOption({ label });
+    await this.appendControls.getByRole("button", { name: "Append Context" }).click();
+  }
+
+  async cancelAppend(): Promise<void> {
+    await this.appendControls.getByRole("button", { name: "Cancel" }).click();
+  }
+
+  /** The notes, line by line. */
+  async notesLines(): Promise<string[]> {
+    return (await this.notes.inputValue()).split("\n");
+  }
+
   /** A click on the dimmed area beside the form. */
   async clickBackdrop(): Promise<void> {
     await this.overlay.click({ position: { x: 5, y: 5 } });

@@ -97,4 +97,9 @@ export class SifterPage {
   async markTexts(): Promise<string[]> {
     return this.marks.allTextContents();
   }
+
+  /** Presses a tag's own button, which hands the find to the entry editor. */
+  async press(text: string): Promise<void> {
+    await this.tag(text).locator(".tag-btn").click();
+  }
 }
