@@ -83,6 +83,7 @@ test.describe("an update tag", () => {
     await editor.save();
     await expect(editor.overlay).toBeHidden();
     await expect(sifter.tag("↻ Update: Ada Byrne")).toHaveCount(0);
+    // Her automatic-archiving mark has moved her into the Vault, where her card now holds the context.
     await expect(dashboard.card("Ada Byrne").locator(".card-notes")).toContainText(SEPARATOR);
 
     // Scanned again, the sentence now stands quoted in the stored notes: they open unchanged.
