@@ -239,3 +239,20 @@ test.describe("a new name or phrase", () => {
     await expect(editor.deleteButton).toBeVisible();
   });
 });
+
+test("a hand-off replaces the working lists of the last opening, also in blocks its type hides", async ({
+  app,
+}) => {
+  const { dashboard, sifter, editor } = await scanHarbour(app);
+  await dashboard.toggle("archived-list").click();
+  for (const tag of ["+ Bob", "↻ Update: Old Mill"]) {
+    await editor.openCard("Lost Crown & <Sceptre>");
+    await expect(editor.field("ph-steps-list").locator(".ph-step-row")).toHaveCount(1);
+    await editor.cancel();
+    await sifter.press(tag);
+    await editor.chooseType("🕳️ Plot Thread");
+    await expect(editor.field("ph-steps-list"), tag).toHaveText("No resolution steps added yet.");
+    await expect(editor.field("modal-ph-conflict"), tag).toHaveValue("");
+    await editor.cancel();
+  }
+});
