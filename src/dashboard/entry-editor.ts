@@ -57,8 +57,11 @@ export function showStoredEntryButtons(entity: Entity | null): void {
   if (entity) archive.textContent = entity.isArchived === true ? RESTORE_LABEL : ARCHIVE_LABEL;
 }
 
-/** Everything the quick-add load and the edit opening take from the stored entry. */
-function loadEntity(entity: Entity): string {
+/**
+ * The stored entry's fields, its steps and its links, written into the form. Every opening on a
+ * stored entry takes these; each decides itself about the queued links back.
+ */
+export function writeStoredEntry(entity: Entity): ReturnType<typeof loadedForm> {
   const form = loadedForm(entity);
   setText("modal-entity-id", form.id);
   setEntryType(form.type);
@@ -67,6 +70,12 @@ function loadEntity(entity: Entity): string {
   setTicked("modal-ph-is-resolved", form.isResolved);
   entryEditorState.tempResolutionSteps = copySteps(entity.resolutionSteps);
   entryEditorState.tempModalRelationships = loadedRelationships(entity.relationships);
+  return form;
+}
+
+/** Everything the quick-add load and the edit opening take from the stored entry. */
+function loadEntity(entity: Entity): string {
+  const form = writeStoredEntry(entity);
   entryEditorState.tempPendingReciprocals = [];
   return form.type;
 }

@@ -2,9 +2,14 @@
 // with the new sentences under a separator; any other find opens as a new character with its
 // sentences quoted. Nothing is written into the series; the editor's save does that, and takes the
 // recorded tag off the results (removeActiveSifterTag).
-import { setEntryType, showStoredEntryButtons, toggleConditionalFields } from "../dashboard/entry-editor";
+import {
+  setEntryType,
+  showStoredEntryButtons,
+  toggleConditionalFields,
+  writeStoredEntry,
+} from "../dashboard/entry-editor";
 import { setShown, setText, setTicked } from "../dashboard/entry-editor-dom";
-import { BLANK_TEXTS, copySteps, loadedForm, loadedRelationships } from "../dashboard/entry-editor-form";
+import { BLANK_TEXTS } from "../dashboard/entry-editor-form";
 import { entryEditorState } from "../dashboard/entry-editor-state";
 import { renderInvolvedCharactersList } from "../dashboard/event-involvement";
 import { populateRelDropdown, renderModalRelationships } from "../dashboard/relationships";
@@ -26,15 +31,8 @@ function writeTexts(texts: Readonly<Record<string, string>>): void {
 }
 
 function fillForUpdate(entity: Entity, sentences: readonly string[]): void {
-  const form = loadedForm(entity);
   byId("modal-title").textContent = "Update Existing Entry";
-  setText("modal-entity-id", form.id);
-  setEntryType(form.type);
-  writeTexts(form.texts);
-  setTicked("modal-auto-archive", form.autoArchive);
-  setTicked("modal-ph-is-resolved", form.isResolved);
-  entryEditorState.tempResolutionSteps = copySteps(entity.resolutionSteps);
-  entryEditorState.tempModalRelationships = loadedRelationships(entity.relationships);
+  const form = writeStoredEntry(entity);
 
   renderBookRolesEditor(entity, form.type);
   renderInvolvedCharactersList(entity);
