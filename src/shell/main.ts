@@ -7,7 +7,7 @@ import { closeCustomAlert, showCustomAlert } from "./alert";
 import { downloadBackup, importJSONBackup } from "./backup";
 import { byId } from "./dom";
 import { createNewSeries, loadLibrary } from "./library-screen";
-import { handleOverlayClick, handleOverlayPress } from "./overlays";
+import { handleOverlayClick, handleOverlayPress, keepDialogsModal } from "./overlays";
 import { returnToLibrary } from "./screens";
 import { applyStoredTheme, toggleDarkMode } from "./theme";
 import { setUpZoom } from "./zoom";
@@ -71,6 +71,7 @@ function guardUnsavedChanges(store: KeyValueStore): void {
 function start(): void {
   onRefusedWrite(() => showCustomAlert("Error", STORE_REFUSED_MESSAGE));
   setUpZoom();
+  keepDialogsModal();
   document.addEventListener("mousedown", handleOverlayPress);
   document.addEventListener("click", handleOverlayClick);
   byId("custom-alert-close").addEventListener("click", closeCustomAlert);

@@ -21,3 +21,30 @@ export function handleOverlayClick(event: MouseEvent): void {
   }
   backdropActions.get(target.id)?.();
 }
+
+// Lowest first, as they stack.
+const OVERLAY_IDS = ["category-modal", "series-modal", "lightbox-modal", "custom-alert-modal"];
+const SCREEN_IDS = ["welcome-screen", "main-dashboard-container"];
+
+/**
+ * While a dialog is open, what lies beneath it takes no clicks, focus or keys, as the dimmed backdrop
+ * promises; only the topmost open dialog stays live.
+ */
+export function keepDialogsModal(): void {
+  const overlays = OVERLAY_IDS.map((id) => document.getElementById(id)).filter(
+    (element): element is HTMLElement => element !== null,
+  );
+  const update = () => {
+    const open = overlays.filter((overlay) => !overlay.hidden);
+    const top = open.at(-1);
+    for (const id of SCREEN_IDS) {
+      const screen = document.getElementById(id);
+      if (screen) screen.inert = top !== undefined;
+    }
+    for (const overlay of overlays) overlay.inert = overlay !== top && !overlay.hidden;
+  };
+  const observer = new MutationObserver(update);
+  for (const overlay of overlays)
+    observer.observe(overlay, { attributes: true, attributeFilter: ["hidden"] });
+  update();
+}

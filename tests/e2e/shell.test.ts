@@ -147,3 +147,37 @@ test.describe("shared alert", () => {
     await expect(shell.alert).toBeHidden();
   });
 });
+
+test("keys and focus stay inside the topmost open dialog", async ({ app }) => {
+  const page = await app.start();
+  const shell = new ShellPage(page);
+  await page.getByRole("button", { name: "+ Create New Series" }).click();
+  await page.locator("#edit-series-btn").click();
+  await expect(page.locator("#series-modal")).toBeVisible();
+  // Tabbing past the dialog's last control leaves the page itself; it must never land behind the dialog.
+  const focusIsInside = (id: string) =>
+    page.evaluate((dialog) => {
+      const focused = document.activeElement;
+      return focused === document.body || (document.getElementById(dialog)?.contains(focused) ?? false);
+    }, id);
+  for (let press = 0; press < 12; press += 1) {
+    await page.keyboard.press("Tab");
+    expect(await focusIsInside("series-modal")).toBe(true);
+  }
+
+  // An alert above the editor takes the keys alone, and closing it gives the editor back.
+  await page.locator("#welcome-import-file").setInputFiles({
+    name: "bad.json",
+    mimeType: "application/json",
+    buffer: Buffer.from("not json"),
+  });
+  await expect(shell.alertMessage).toHaveText("Error reading file.");
+  for (let press = 0; press < 4; press += 1) {
+    await page.keyboard.press("Tab");
+    expect(await focusIsInside("custom-alert-modal")).toBe(true);
+  }
+  await shell.closeAlert();
+  await page.keyboard.press("Tab");
+  expect(await focusIsInside("series-modal")).toBe(true);
+  expect(await page.evaluate(() => document.activeElement?.closest("#series-modal") !== null)).toBe(true);
+});
