@@ -23,13 +23,17 @@ function fail(sentence) {
   process.exit(1);
 }
 
-function isExecutable(path) {
+function canAccess(path, mode) {
   try {
-    accessSync(path, process.platform === "win32" ? constants.F_OK : constants.X_OK);
+    accessSync(path, mode);
     return true;
   } catch {
     return false;
   }
+}
+
+function isExecutable(path) {
+  return canAccess(path, process.platform === "win32" ? constants.F_OK : constants.X_OK);
 }
 
 const COMMAND_NAMES = [
@@ -127,7 +131,8 @@ const DEVTOOLS_ANSWER_MS = 5_000;
 
 /**
  * A read on the page's database is served only after every write the page handed over before it,
- * so its end is the moment when nothing the page saved is still on its way.
+ * so its end is the moment when nothing the page saved is still on its way. The names are those the
+ * page's store opens (src/store/idb-store.ts); this script runs unbundled, so it names them again.
  */
 const SETTLE_STORE = `new Promise((done) => {
   const request = indexedDB.open("veltrane");
@@ -197,7 +202,7 @@ async function settleStores(send, pageUrl) {
 
 function main() {
   const page = join(here, "index.html");
-  if (!safeExists(join(here, "bundle.js"))) {
+  if (!canAccess(join(here, "bundle.js"), constants.F_OK)) {
     fail("Veltrane has not been built yet: run npm start from the project folder.");
   }
 
@@ -280,15 +285,6 @@ function main() {
     releaseLock();
     process.exit(signal && !closing ? 1 : (code ?? 0));
   });
-}
-
-function safeExists(path) {
-  try {
-    accessSync(path, constants.F_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 main();

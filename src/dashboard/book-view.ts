@@ -1,7 +1,7 @@
 // Which entries the dashboard shows for one book: the active ones by role, the archived ones in the
 // Vault, and the timeline in year order. No DOM here, so it is checked in Node.
 import type { Book, Entity, RoleKey, SeriesBible } from "../store/record";
-import { wholeNumber } from "../store/years";
+import { isYearSet, wholeNumber } from "../store/years";
 
 export type SortOrder = "asc" | "desc";
 
@@ -14,11 +14,6 @@ export const CATEGORY_COLORS = {
   plotholes: "#FF0800",
   vault: "#7f8c8d",
 } as const;
-
-/** A year value counts as set when it is a non-empty text or a non-zero number. */
-export function isYearSet(value: unknown): boolean {
-  return (typeof value === "string" && value !== "") || (typeof value === "number" && value !== 0);
-}
 
 export function findViewedBook(series: SeriesBible, bookId: string | null): Book | undefined {
   if (bookId === null || !Array.isArray(series.books)) return undefined;

@@ -1,15 +1,10 @@
 // The words on an entry card, worked out from the record alone so they can be checked in Node.
 import type { Book, Entity, ResolutionStep } from "../store/record";
-import { wholeNumber } from "../store/years";
+import { hasYear, isYearSet, wholeNumber } from "../store/years";
 
 /** Absent, empty or white space only. */
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || String(value).trim() === "";
-}
-
-/** Present and not the empty text; a number, zero included, is given. */
-export function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
 }
 
 /** A non-empty text, a non-zero number or true. */
@@ -33,9 +28,9 @@ export interface AgeLine {
  * without a whole number (".5") cannot give an age, so the card then falls back to the birth year.
  */
 export function ageOrBirthLine(entity: Entity, book: Book | undefined): AgeLine | null {
-  if (!isCharacter(entity) || !isGiven(entity.birthYear)) return null;
+  if (!isCharacter(entity) || !hasYear(entity.birthYear)) return null;
   const birthday = isBlank(entity.birthMonthDay) ? "" : ` (${entity.birthMonthDay})`;
-  if (book && isGiven(book.year)) {
+  if (book && hasYear(book.year)) {
     const bookYear = wholeNumber(book.year);
     const birthYear = wholeNumber(entity.birthYear);
     if (bookYear !== null && birthYear !== null) {
@@ -46,24 +41,24 @@ export function ageOrBirthLine(entity: Entity, book: Book | undefined): AgeLine 
 }
 
 export function deathLine(entity: Entity): string | null {
-  if (!isCharacter(entity) || !isGiven(entity.deathYear)) return null;
+  if (!isCharacter(entity) || !hasYear(entity.deathYear)) return null;
   const date = isBlank(entity.deathMonthDay) ? "" : ` (${entity.deathMonthDay})`;
   return `🪦 Died: Year ${entity.deathYear}${date}`;
 }
 
 /** An event's date badge. */
 export function dateBadge(entity: Entity): string {
-  const hasYear = isSet(entity.timelineYear);
+  const yearShown = isYearSet(entity.timelineYear);
   const hasDate = isSet(entity.timelineDateText);
-  if (!hasYear && !hasDate) return "📅 Event Details Needed";
-  const year = hasYear ? `Year ${entity.timelineYear}` : "";
+  if (!yearShown && !hasDate) return "📅 Event Details Needed";
+  const year = yearShown ? `Year ${entity.timelineYear}` : "";
   const date = hasDate ? ` (${entity.timelineDateText})` : "";
   return `📅 ${year}${date}`;
 }
 
 /** One line of a character's life events. */
 export function lifeEventText(event: Entity): string {
-  if (!isSet(event.timelineYear)) return String(event.name);
+  if (!isYearSet(event.timelineYear)) return String(event.name);
   const date = isSet(event.timelineDateText) ? ` (${event.timelineDateText})` : "";
   return `Year ${event.timelineYear}${date} - ${event.name}`;
 }

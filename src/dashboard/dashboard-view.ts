@@ -2,8 +2,8 @@
 // middle column, the Vault and the plot threads.
 import { html, render } from "lit-html";
 import { byId } from "../shell/dom";
-import { libraryState } from "../store/library";
-import type { Entity } from "../store/record";
+import { libraryState, openSeriesBooks, openSeriesEntities } from "../store/library";
+import { fieldText } from "../store/record";
 import { bookOptionLabel, buildBookView, CATEGORY_COLORS } from "./book-view";
 import { renderGrid } from "./cards";
 import { dashboardState } from "./dashboard-state";
@@ -12,12 +12,8 @@ import { bindEntryEditor } from "./entry-editor-controls";
 import { filterDashboard } from "./search";
 import { bindSeriesEditor, openSeriesModal } from "./series-editor";
 
-let controlsBound = false;
-
-/** The dashboard's controls are bound once, the first time a series is shown. */
-function bindDashboardControls(): void {
-  if (controlsBound) return;
-  controlsBound = true;
+/** The dashboard's controls, with the series editor's and the entry editor's; bound once at start. */
+export function bindDashboardControls(): void {
   byId("edit-series-btn").addEventListener("click", openSeriesModal);
   byId("book-view-select").addEventListener("change", changeBookView);
   byId("global-search").addEventListener("keyup", filterDashboard);
@@ -34,8 +30,7 @@ function bindDashboardControls(): void {
 }
 
 function renderBookSelect(): void {
-  const series = libraryState.seriesBible;
-  const books = series && Array.isArray(series.books) ? series.books : [];
+  const books = openSeriesBooks();
   const select = byId<HTMLSelectElement>("book-view-select");
   render(
     books.map((book) => html`<option value=${book.id}>${bookOptionLabel(book)}</option>`),
@@ -48,14 +43,11 @@ function renderBookSelect(): void {
 export function renderDashboard(): void {
   const series = libraryState.seriesBible;
   if (!series) return;
-  bindDashboardControls();
-  const title = series.metadata?.title;
-  byId("display-series-title").textContent = title === undefined || title === null ? "" : String(title);
+  byId("display-series-title").textContent = fieldText(series.metadata?.title);
   renderBookSelect();
 
-  const entities: Entity[] = Array.isArray(series.entities) ? series.entities : [];
   const view = buildBookView(
-    { ...series, entities },
+    { ...series, entities: openSeriesEntities() },
     libraryState.currentActiveBookId,
     dashboardState.timelineSortOrder,
   );

@@ -1,19 +1,15 @@
-// Binds the entry editor's controls once, when the dashboard is first shown.
+// Binds the entry editor's controls, once, with the dashboard's.
 import { byId } from "../shell/dom";
 import { bindAppendControls } from "../sifter/append";
 import { closeModal, loadExistingIntoModal, switchEntityType, toggleConditionalFields } from "./entry-editor";
-import { browseForImage, handleImageUpload } from "./entry-picture";
+import { browseForImage, handleImageUpload, watchEditorClose } from "./entry-picture";
 import { deleteEntity, saveEntity, toggleArchiveEntity } from "./entry-save";
 import { quickCreateLinkedCharacter } from "./event-involvement";
 import { exportCurrentEntity } from "./profile-export";
 import { addLinkToModal, toggleNewRelInput } from "./relationships";
 import { addResolutionStep } from "./resolution-steps";
 
-let bound = false;
-
 export function bindEntryEditor(): void {
-  if (bound) return;
-  bound = true;
   const typeSelect = byId<HTMLSelectElement>("modal-entity-type-select");
   typeSelect.addEventListener("change", () => switchEntityType(typeSelect.value));
   // The role selects are rebuilt at every opening; one listener on their container serves them all.
@@ -34,5 +30,6 @@ export function bindEntryEditor(): void {
   byId("ph-add-step-btn").addEventListener("click", addResolutionStep);
   byId("modal-image-browse-btn").addEventListener("click", browseForImage);
   byId("modal-image-upload").addEventListener("change", handleImageUpload);
+  watchEditorClose();
   bindAppendControls();
 }

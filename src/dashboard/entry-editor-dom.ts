@@ -1,5 +1,5 @@
 // Small DOM helpers shared by the entry editor and its blocks.
-import { render, type TemplateResult } from "lit-html";
+import { render } from "lit-html";
 import { byId } from "../shell/dom";
 
 /**
@@ -7,7 +7,7 @@ import { byId } from "../shell/dom";
  * container would keep whatever the author last chose in selects and check boxes whenever the new
  * values equal the previous render's, and every opening must show the stored values instead.
  */
-export function renderAfresh(template: TemplateResult | TemplateResult[], container: HTMLElement): void {
+export function renderAfresh(template: unknown, container: HTMLElement): void {
   const holder = document.createElement("div");
   render(template, holder);
   container.replaceChildren(...holder.childNodes);

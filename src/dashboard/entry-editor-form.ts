@@ -1,6 +1,12 @@
 // What the entry editor's form shows for each entry type, and what an opening loads into it. No DOM
 // here: the editor's DOM module applies these tables.
-import type { Entity, EntityType, Relationship, ResolutionStep } from "../store/record";
+import {
+  type Entity,
+  type EntityType,
+  fieldText,
+  type Relationship,
+  type ResolutionStep,
+} from "../store/record";
 import { CATEGORY_COLORS } from "./book-view";
 
 export const ENTRY_TYPE_OPTIONS: ReadonlyArray<readonly [EntityType, string]> = [
@@ -147,26 +153,25 @@ export function copySteps(steps: unknown): ResolutionStep[] {
   return Array.isArray(steps) ? (structuredClone(steps) as ResolutionStep[]) : [];
 }
 
-/** The text a control shows for a stored value: a missing value shows as empty. */
-export function fieldText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
+/** The text controls that every opening writes. */
+const LOADED_CONTROLS = [
+  "modal-entity-name",
+  "modal-nickname",
+  "modal-birth-year",
+  "modal-birth-date",
+  "modal-death-year",
+  "modal-death-date",
+  "modal-image-url",
+  "modal-image-data",
+  "modal-traits",
+  "modal-timeline-event",
+  "modal-timeline-year",
+  "modal-timeline-date-text",
+  "modal-ph-conflict",
+  "modal-desc",
+] as const;
 
-export type LoadedControl =
-  | "modal-entity-name"
-  | "modal-nickname"
-  | "modal-birth-year"
-  | "modal-birth-date"
-  | "modal-death-year"
-  | "modal-death-date"
-  | "modal-image-url"
-  | "modal-image-data"
-  | "modal-traits"
-  | "modal-timeline-event"
-  | "modal-timeline-year"
-  | "modal-timeline-date-text"
-  | "modal-ph-conflict"
-  | "modal-desc";
+export type LoadedControl = (typeof LOADED_CONTROLS)[number];
 
 export interface LoadedForm {
   id: string;
@@ -209,20 +214,7 @@ export function loadedForm(entity: Entity): LoadedForm {
   };
 }
 
-/** The controls that a blank opening empties. */
-export const BLANK_TEXTS: Readonly<Record<LoadedControl, string>> = {
-  "modal-entity-name": "",
-  "modal-nickname": "",
-  "modal-birth-year": "",
-  "modal-birth-date": "",
-  "modal-death-year": "",
-  "modal-death-date": "",
-  "modal-image-url": "",
-  "modal-image-data": "",
-  "modal-traits": "",
-  "modal-timeline-event": "",
-  "modal-timeline-year": "",
-  "modal-timeline-date-text": "",
-  "modal-ph-conflict": "",
-  "modal-desc": "",
-};
+/** The controls that a blank opening empties: all of them. */
+export const BLANK_TEXTS: Readonly<Record<LoadedControl, string>> = Object.fromEntries(
+  LOADED_CONTROLS.map((control) => [control, ""]),
+) as Record<LoadedControl, string>;

@@ -1,6 +1,12 @@
 // How the editor's values become an entry of the series: the name rule, the record a save writes,
 // the links back on linked entries, and what deleting an entry takes with it. No DOM here.
-import type { Entity, PendingReciprocal, Relationship, ResolutionStep } from "../store/record";
+import {
+  type Entity,
+  fieldText,
+  type PendingReciprocal,
+  type Relationship,
+  type ResolutionStep,
+} from "../store/record";
 
 export const NO_NOTES = "No description provided.";
 /** What the link field shows while a loaded local picture waits; it is never stored. */
@@ -10,13 +16,18 @@ export type NameProblem = "blank" | "duplicate" | null;
 
 /**
  * A name may not be blank, nor equal, ignoring case, the name of another entry. The typed name is
- * trimmed for the comparison, the stored names are not.
+ * trimmed for the comparison, the stored names are not. `ownId` is the entry being saved, which is
+ * left out; null compares with every entry, as the characters made on the spot do.
  */
-export function nameProblem(typedName: string, ownId: string, entities: readonly Entity[]): NameProblem {
+export function nameProblem(
+  typedName: string,
+  ownId: string | null,
+  entities: readonly Entity[],
+): NameProblem {
   const wanted = typedName.trim().toLowerCase();
   if (wanted === "") return "blank";
   const taken = entities.some(
-    (entity) => entity.id !== ownId && String(entity.name ?? "").toLowerCase() === wanted,
+    (entity) => (ownId === null || entity.id !== ownId) && fieldText(entity.name).toLowerCase() === wanted,
   );
   return taken ? "duplicate" : null;
 }

@@ -2,7 +2,7 @@
 // and working lists and leaves the rest as they were; closing resets nothing.
 import { html } from "lit-html";
 import { byId } from "../shell/dom";
-import { libraryState } from "../store/library";
+import { findEntity, libraryState, openSeriesBooks, openSeriesEntities } from "../store/library";
 import type { Entity } from "../store/record";
 import { renderAfresh, setShown, setText, setTicked, textOf } from "./entry-editor-dom";
 import {
@@ -12,6 +12,7 @@ import {
   FORM_BLOCKS,
   isBlockShown,
   type LoadedControl,
+  type LoadedForm,
   loadedForm,
   loadedRelationships,
   quickAddCandidates,
@@ -19,6 +20,7 @@ import {
   typeForCategory,
 } from "./entry-editor-form";
 import { entryEditorState } from "./entry-editor-state";
+import { startNewPictureEditing } from "./entry-picture";
 import { renderInvolvedCharactersList } from "./event-involvement";
 import { populateRelDropdown, renderModalRelationships } from "./relationships";
 import { renderResolutionSteps } from "./resolution-steps";
@@ -26,17 +28,6 @@ import { renderBookRolesEditor, roleSelectOf } from "./roles-editor";
 
 const ARCHIVE_LABEL = "📦 Archive";
 const RESTORE_LABEL = "⤴️ Restore";
-
-function seriesEntities(): Entity[] {
-  const entities = libraryState.seriesBible?.entities;
-  return Array.isArray(entities) ? entities : [];
-}
-
-/** The stored entry with that id, if the open series has one. */
-export function findEntity(entityId: string): Entity | undefined {
-  if (entityId === "") return undefined;
-  return seriesEntities().find((entity) => entity.id === entityId);
-}
 
 /** Both type controls; the Sifter's hand-off fills the form with these as the openings do. */
 export function setEntryType(type: string): void {
@@ -58,10 +49,24 @@ export function showStoredEntryButtons(entity: Entity | null): void {
 }
 
 /**
- * The stored entry's fields, its steps and its links, written into the form. Every opening on a
- * stored entry takes these; each decides itself about the queued links back.
+ * The blocks drawn from the working lists and the series: roles, involvement, steps and links. Every
+ * opening comes through here, so this is also where a new editing begins for a picture still
+ * loading from the one before.
  */
-export function writeStoredEntry(entity: Entity): ReturnType<typeof loadedForm> {
+function renderEntryBlocks(entity: Entity | null, type: string): void {
+  startNewPictureEditing();
+  renderBookRolesEditor(entity, type);
+  renderInvolvedCharactersList(entity);
+  renderResolutionSteps();
+  populateRelDropdown(entity ? entity.id : "");
+  renderModalRelationships();
+}
+
+/**
+ * The stored entry's fields, steps and links, written into the form with the blocks drawn from
+ * them; nothing is queued for the other entries yet. Every opening on a stored entry starts here.
+ */
+export function writeStoredEntry(entity: Entity): LoadedForm {
   const form = loadedForm(entity);
   setText("modal-entity-id", form.id);
   setEntryType(form.type);
@@ -70,14 +75,22 @@ export function writeStoredEntry(entity: Entity): ReturnType<typeof loadedForm> 
   setTicked("modal-ph-is-resolved", form.isResolved);
   entryEditorState.tempResolutionSteps = copySteps(entity.resolutionSteps);
   entryEditorState.tempModalRelationships = loadedRelationships(entity.relationships);
+  entryEditorState.tempPendingReciprocals = [];
+  renderEntryBlocks(entity, form.type);
   return form;
 }
 
-/** Everything the quick-add load and the edit opening take from the stored entry. */
-function loadEntity(entity: Entity): string {
-  const form = writeStoredEntry(entity);
+/** An empty form of the type with its blocks drawn; every opening of a new entry starts here. */
+export function writeBlankEntry(type: string): void {
+  setText("modal-entity-id", "");
+  setEntryType(type);
+  writeTexts(BLANK_TEXTS);
+  setTicked("modal-auto-archive", false);
+  setTicked("modal-ph-is-resolved", false);
+  entryEditorState.tempModalRelationships = [];
   entryEditorState.tempPendingReciprocals = [];
-  return form.type;
+  entryEditorState.tempResolutionSteps = [];
+  renderEntryBlocks(null, type);
 }
 
 function showEditor(): void {
@@ -86,21 +99,8 @@ function showEditor(): void {
 
 export function openBlankModal(defaultCategory = "mainCharacters"): void {
   entryEditorState.pendingQuickAddCategory = defaultCategory;
-  const type = typeForCategory(defaultCategory);
-  setEntryType(type);
   byId("modal-title").textContent = "Add New Entry";
-  setText("modal-entity-id", "");
-  writeTexts(BLANK_TEXTS);
-  setTicked("modal-auto-archive", false);
-  setTicked("modal-ph-is-resolved", false);
-
-  entryEditorState.tempModalRelationships = [];
-  entryEditorState.tempPendingReciprocals = [];
-  entryEditorState.tempResolutionSteps = [];
-
-  renderBookRolesEditor(null, type);
-  renderInvolvedCharactersList(null);
-  renderResolutionSteps();
+  writeBlankEntry(typeForCategory(defaultCategory));
 
   byId("modal-context-hint").textContent = "Manually creating a new entry.";
   setShown("append-to-existing-wrapper", false);
@@ -108,16 +108,13 @@ export function openBlankModal(defaultCategory = "mainCharacters"): void {
 
   setShown("quick-add-container", true);
   populateQuickAddDropdown();
-
-  populateRelDropdown("");
-  renderModalRelationships();
   toggleConditionalFields();
   showEditor();
 }
 
 export function populateQuickAddDropdown(): void {
   const candidates = quickAddCandidates(
-    seriesEntities(),
+    openSeriesEntities(),
     textOf("modal-entity-type"),
     libraryState.currentActiveBookId,
   );
@@ -139,21 +136,14 @@ export function loadExistingIntoModal(entityId: string): void {
   const entity = findEntity(entityId);
   if (!entity) return;
   byId("modal-title").textContent = "Quick Add Existing Entry to this Book";
-  const type = loadEntity(entity);
-
-  renderBookRolesEditor(entity, type);
+  const { type } = writeStoredEntry(entity);
   const pending = entryEditorState.pendingQuickAddCategory;
   const viewedSelect = roleSelectOf(libraryState.currentActiveBookId);
   if (pending !== "" && viewedSelect) viewedSelect.value = pending;
-  renderInvolvedCharactersList(entity);
-  renderResolutionSteps();
 
   setShown("append-to-existing-wrapper", false);
   byId("modal-context-hint").textContent = "Modifying an existing entry from another book.";
   showStoredEntryButtons(entity);
-
-  populateRelDropdown(entity.id);
-  renderModalRelationships();
   toggleConditionalFields();
   // A plot thread is pulled into the viewed book through its checklist, which would otherwise tick
   // only the books it already has.
@@ -165,18 +155,11 @@ export function editExistingEntity(entityId: string): void {
   if (!entity) return;
   setShown("quick-add-container", false);
   byId("modal-title").textContent = "Edit Entry";
-  const type = loadEntity(entity);
-
-  renderBookRolesEditor(entity, type);
-  renderInvolvedCharactersList(entity);
-  renderResolutionSteps();
+  writeStoredEntry(entity);
 
   setShown("append-to-existing-wrapper", false);
   byId("modal-context-hint").textContent = "";
   showStoredEntryButtons(entity);
-
-  populateRelDropdown(entity.id);
-  renderModalRelationships();
   toggleConditionalFields();
   showEditor();
 }
@@ -216,8 +199,7 @@ export function toggleConditionalFields(): void {
 
 /** One box per book; a stored thread ticks the books it plays in, a new one the viewed book. */
 function renderMainThreadChecklist(): void {
-  const series = libraryState.seriesBible;
-  const books = series && Array.isArray(series.books) ? series.books : [];
+  const books = openSeriesBooks();
   const saved = findEntity(textOf("modal-entity-id"));
   const ticked = (bookId: string) =>
     saved ? saved.bookRoles?.[bookId] === "plotholes" : bookId === libraryState.currentActiveBookId;

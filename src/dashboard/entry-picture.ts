@@ -30,12 +30,8 @@ export function startNewPictureEditing(): void {
   editing += 1;
 }
 
-let watchingClose = false;
-
-/** Closing the editor (save, "Cancel", a click beside it) also ends the editing. */
-function watchEditorClose(): void {
-  if (watchingClose) return;
-  watchingClose = true;
+/** Closing the editor (save, "Cancel", a click beside it) also ends the editing; set up once at start. */
+export function watchEditorClose(): void {
   const overlay = byId("category-modal");
   new MutationObserver(() => {
     if (overlay.hidden) startNewPictureEditing();
@@ -78,7 +74,6 @@ export function handleImageUpload(event: Event): void {
   const chooser = event.target as HTMLInputElement;
   const file = chooser.files?.[0];
   if (!file) return;
-  watchEditorClose();
   const mine = editing;
   const reader = new FileReader();
   reader.addEventListener("load", () => {

@@ -5,10 +5,10 @@ import { backdropActions } from "../shell/overlays";
 import { askYesNo } from "../shell/platform";
 import { removeActiveSifterTag } from "../sifter/sifter-state";
 import { makeId } from "../store/clock";
-import { libraryState, saveToLocal } from "../store/library";
+import { findEntity, libraryState, openSeriesEntities, saveToLocal } from "../store/library";
 import type { Entity } from "../store/record";
 import { renderDashboard } from "./dashboard-view";
-import { closeModal, findEntity } from "./entry-editor";
+import { closeModal } from "./entry-editor";
 import { isTicked, textOf, tickedValues } from "./entry-editor-dom";
 import {
   applyReciprocals,
@@ -25,11 +25,9 @@ import { listedInvolvedIds, tickedInvolvedIds } from "./event-involvement";
 import { syncResolutionSteps } from "./resolution-steps";
 import { readBookRoles } from "./roles-editor";
 
+/** The entries of the open series, to change in place; none while no series is open. */
 function seriesEntities(): Entity[] | null {
-  const series = libraryState.seriesBible;
-  if (!series) return null;
-  if (!Array.isArray(series.entities)) series.entities = [];
-  return series.entities;
+  return libraryState.seriesBible ? openSeriesEntities() : null;
 }
 
 function mainThreadBooks(): Record<string, string> {

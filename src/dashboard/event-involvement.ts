@@ -11,7 +11,7 @@
 import { html } from "lit-html";
 import { showCustomAlert } from "../shell/alert";
 import { byId, escapeHtml } from "../shell/dom";
-import { libraryState } from "../store/library";
+import { openSeriesEntities } from "../store/library";
 import type { Entity } from "../store/record";
 import { renderAfresh, textOf, tickedValues } from "./entry-editor-dom";
 import { createCharacterOnTheSpot, isNameTaken } from "./relationships";
@@ -19,8 +19,7 @@ import { createCharacterOnTheSpot, isNameTaken } from "./relationships";
 export const INVOLVED_BOX_CLASS = "involved-char-checkbox";
 
 function listedCharacters(): Entity[] {
-  const entities = libraryState.seriesBible?.entities ?? [];
-  return entities
+  return openSeriesEntities()
     .filter((entity) => entity.entityType === "character" && entity.isArchived !== true)
     .sort((a, b) => String(a.name ?? "").localeCompare(String(b.name ?? "")));
 }

@@ -2,18 +2,15 @@
 // plain text, saved as a file. Only the stored entry counts: values not yet saved are not part of it,
 // and the editor stays as it is.
 import { saveFile } from "../shell/platform";
-import { libraryState } from "../store/library";
+import { findEntity, libraryState, openSeriesBooks } from "../store/library";
 import { textOf } from "./entry-editor-dom";
 import { buildHtmlProfile, buildTextProfile, profileFileName } from "./profile-text";
 
 /** "html" gives the styled sheet; any other format the plain text. */
 export function exportCurrentEntity(format = "html"): void {
-  const series = libraryState.seriesBible;
-  const id = textOf("modal-entity-id");
-  if (!series || id === "") return;
-  const entity = (Array.isArray(series.entities) ? series.entities : []).find((item) => item.id === id);
+  const entity = findEntity(textOf("modal-entity-id"));
   if (!entity) return;
-  const books = Array.isArray(series.books) ? series.books : [];
+  const books = openSeriesBooks();
   if (format === "html") {
     const sheet = buildHtmlProfile(entity, books, libraryState.currentActiveBookId);
     saveFile(new Blob([sheet], { type: "text/html;charset=utf-8" }), profileFileName(entity.name, "html"));

@@ -1,7 +1,9 @@
 // The profile documents of one entry: a styled HTML sheet and a plain-text file, and their file
 // names. No DOM here, so the documents are checked in Node against golden files.
-import type { Book, Entity } from "../store/record";
-import { CATEGORY_COLORS } from "./book-view";
+import { escapeHtml } from "../shell/html-text";
+import { type Book, type Entity, fieldText as text } from "../store/record";
+import { accentFor } from "./entry-editor-form";
+
 import { parseMarkdown } from "./markdown";
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
@@ -13,19 +15,6 @@ const ROLE_LABELS: Readonly<Record<string, string>> = {
 };
 
 const TEXT_RULE = "=".repeat(41);
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
-function escapeHtml(value: unknown): string {
-  return text(value)
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
-}
 
 /** The entry's name with every character but an ASCII letter or digit as "_", then the ending. */
 export function profileFileName(name: unknown, format: "html" | "txt"): string {
@@ -39,21 +28,8 @@ export function roleLabel(role: string): string {
 
 /** The category colour of the sheet; a character is secondary only by its role in the viewed book. */
 export function sheetColor(entity: Entity, viewedBookId: string | null): string {
-  switch (entity.entityType) {
-    case "location":
-      return CATEGORY_COLORS.locations;
-    case "timeline":
-      return CATEGORY_COLORS.timeline;
-    case "plothole":
-      return CATEGORY_COLORS.plotholes;
-    case "character":
-      if (viewedBookId !== null && entity.bookRoles?.[viewedBookId] === "secondaryCharacters") {
-        return CATEGORY_COLORS.secondaryCharacters;
-      }
-      return CATEGORY_COLORS.mainCharacters;
-    default:
-      return CATEGORY_COLORS.mainCharacters;
-  }
+  const viewedRole = viewedBookId === null ? null : text(entity.bookRoles?.[viewedBookId]);
+  return accentFor(text(entity.entityType), viewedRole);
 }
 
 function bookTitles(books: readonly Book[]): Map<string, string> {

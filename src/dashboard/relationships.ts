@@ -14,11 +14,11 @@ import { html } from "lit-html";
 import { showCustomAlert } from "../shell/alert";
 import { byId, escapeHtml } from "../shell/dom";
 import { makeId } from "../store/clock";
-import { libraryState } from "../store/library";
+import { libraryState, openSeriesEntities } from "../store/library";
 import type { Entity } from "../store/record";
 import { renderAfresh, textOf } from "./entry-editor-dom";
+import { nameProblem } from "./entry-editor-record";
 import { entryEditorState } from "./entry-editor-state";
-import { startNewPictureEditing } from "./entry-picture";
 
 export const NEW_ENTITY = "NEW_ENTITY";
 
@@ -32,17 +32,10 @@ function isLinkTarget(entity: Entity, currentEntityId: string): boolean {
 }
 
 export function populateRelDropdown(currentEntityId: string): void {
-  rebuildTargetSelect(currentEntityId);
-  // Every opening of the editor rebuilds this select, so this is where a new editing begins for a
-  // picture still loading from the one before.
-  startNewPictureEditing();
-}
-
-function rebuildTargetSelect(currentEntityId: string): void {
   const newName = byId<HTMLInputElement>("rel-new-target-name");
   newName.value = "";
   newName.hidden = true;
-  const entities = libraryState.seriesBible?.entities ?? [];
+  const entities = openSeriesEntities();
   renderAfresh(
     [
       html`<option value="">-- Select Character/Location --</option>`,
@@ -82,14 +75,9 @@ export function removeModalRel(index: number): void {
   renderModalRelationships();
 }
 
-/**
- * Whether an entry of the series, of any type and archived or not, already bears the name. The
- * name is compared lower-cased; the stored names are lower-cased but not trimmed.
- */
+/** Whether an entry of the series, of any type and archived or not, already bears the name. */
 export function isNameTaken(name: string): boolean {
-  const wanted = name.toLowerCase();
-  const entities = libraryState.seriesBible?.entities ?? [];
-  return entities.some((entity) => String(entity.name ?? "").toLowerCase() === wanted);
+  return nameProblem(name, null, openSeriesEntities()) === "duplicate";
 }
 
 /**
@@ -115,11 +103,7 @@ export function createCharacterOnTheSpot(name: string, notes: string): Entity {
     notes,
     isArchived: false,
   };
-  const series = libraryState.seriesBible;
-  if (series) {
-    if (!Array.isArray(series.entities)) series.entities = [];
-    series.entities.push(character);
-  }
+  if (libraryState.seriesBible) openSeriesEntities().push(character);
   return character;
 }
 
@@ -167,7 +151,7 @@ export function addLinkToModal(): void {
       return;
     }
     const character = createCharacterOnTheSpot(newName, "*Auto-generated via relationship link.*");
-    rebuildTargetSelect(textOf("modal-entity-id"));
+    populateRelDropdown(textOf("modal-entity-id"));
     // Setting the value runs no change handler, so the new-name field stays hidden and empty.
     select.value = NEW_ENTITY;
     targetId = character.id;

@@ -10,18 +10,13 @@
 import { html } from "lit-html";
 import { byId } from "../shell/dom";
 import { makeStamp } from "../store/clock";
-import { libraryState } from "../store/library";
+import { openSeriesBooks } from "../store/library";
 import { renderAfresh, tickedValues } from "./entry-editor-dom";
 import { entryEditorState } from "./entry-editor-state";
 
-function seriesBooks() {
-  const series = libraryState.seriesBible;
-  return series && Array.isArray(series.books) ? series.books : [];
-}
-
 export function renderResolutionSteps(): void {
   const steps = entryEditorState.tempResolutionSteps;
-  const books = seriesBooks();
+  const books = openSeriesBooks();
   renderAfresh(
     steps.length === 0
       ? html`<p class="editor-empty-line">No resolution steps added yet.</p>`

@@ -2,7 +2,7 @@
 // (fitted to the type) or, for a new entry, from the section it was opened for.
 import { html } from "lit-html";
 import { byId } from "../shell/dom";
-import { libraryState } from "../store/library";
+import { libraryState, openSeriesBooks } from "../store/library";
 import type { Entity } from "../store/record";
 import { renderAfresh } from "./entry-editor-dom";
 import { bookRoleRows, NO_ROLE_LABEL } from "./entry-editor-roles";
@@ -11,9 +11,8 @@ import { entryEditorState } from "./entry-editor-state";
 export const ROLE_SELECT_CLASS = "book-role-select";
 
 export function renderBookRolesEditor(existingItem: Entity | null, forcedType: string | null): void {
-  const series = libraryState.seriesBible;
   const rows = bookRoleRows({
-    books: series && Array.isArray(series.books) ? series.books : [],
+    books: openSeriesBooks(),
     existing: existingItem,
     forcedType,
     viewedBookId: libraryState.currentActiveBookId,

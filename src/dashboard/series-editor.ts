@@ -7,7 +7,7 @@ import { byId } from "../shell/dom";
 import { backdropActions } from "../shell/overlays";
 import { makeId } from "../store/clock";
 import { libraryState, saveToLocal } from "../store/library";
-import type { Book } from "../store/record";
+import { type Book, fieldText } from "../store/record";
 import { renderDashboard } from "./dashboard-view";
 
 function openBooks(): Book[] {
@@ -15,10 +15,6 @@ function openBooks(): Book[] {
   if (!series) return [];
   if (!Array.isArray(series.books)) series.books = [];
   return series.books;
-}
-
-function fieldText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
 }
 
 export function openSeriesModal(): void {

@@ -6,12 +6,5 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   return element as T;
 }
 
-/** Escapes text for the few messages that are HTML (the shared alert's bold runs and line breaks). */
-export function escapeHtml(text: unknown): string {
-  return String(text)
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
-}
+// The shared alert's messages are HTML; every text from a series or a file is escaped with this.
+export { escapeHtml } from "./html-text";

@@ -1,5 +1,8 @@
 // Start-up of the window: zoom and the backdrop click first, then, once the page has loaded and
 // the store has been read into memory, the theme and the library.
+import { bindDashboardControls } from "../dashboard/dashboard-view";
+import { bindLightbox } from "../dashboard/lightbox";
+import { bindSifterControls } from "../sifter/manuscript-input";
 import { openIdbStore } from "../store/idb-store";
 import { type KeyValueStore, onRefusedWrite, RefusingStore, useBacking } from "../store/kv";
 import { WriteBehindStore } from "../store/write-behind";
@@ -17,6 +20,9 @@ export const STORE_REFUSED_MESSAGE =
 
 /** The controls that write the store are bound once it has been read, so none can act before. */
 function bindControls(): void {
+  bindDashboardControls();
+  bindSifterControls();
+  bindLightbox();
   for (const toggle of document.querySelectorAll(".theme-toggle")) {
     toggle.addEventListener("click", toggleDarkMode);
   }

@@ -2,11 +2,11 @@
 // and its notes take the prepared ones under the separator. Nothing is written into the series
 // until the author saves.
 import { html } from "lit-html";
-import { editExistingEntity, findEntity } from "../dashboard/entry-editor";
+import { editExistingEntity } from "../dashboard/entry-editor";
 import { renderAfresh, setShown, setText, textOf } from "../dashboard/entry-editor-dom";
 import { showCustomAlert } from "../shell/alert";
 import { byId, escapeHtml } from "../shell/dom";
-import { libraryState } from "../store/library";
+import { findEntity, openSeriesEntities } from "../store/library";
 import { appendedNotes, appendTargets } from "./hand-off-notes";
 
 function targetSelect(): HTMLSelectElement {
@@ -16,8 +16,7 @@ function targetSelect(): HTMLSelectElement {
 export function toggleAppendMode(): void {
   setShown("append-controls", true);
   setShown("btn-show-append", false);
-  const entities = libraryState.seriesBible?.entities;
-  const targets = appendTargets(Array.isArray(entities) ? entities : []);
+  const targets = appendTargets(openSeriesEntities());
   renderAfresh(
     [
       html`<option value="">-- Select Target --</option>`,

@@ -1,13 +1,8 @@
 // What a find hands to the entry editor: the entry it stands for, and the notes made from its
 // sentences. Pure: the editor's DOM modules apply the results.
-import type { Entity } from "../store/record";
-import { nicknamePieces } from "./scan";
+import { aliasesOf, type Entity, fieldText as textOf } from "../store/record";
 
 export const SIFTED_CONTEXT_SEPARATOR = "--- New Sifted Context ---";
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
 
 export interface HandOffTarget {
   /** The entry the find stands for, if the open series has one. */
@@ -33,7 +28,7 @@ export function findHandOffTarget(
   const entity = entities.find(
     (candidate) =>
       textOf(candidate.name).toLowerCase() === find ||
-      nicknamePieces(candidate.nickname).some((piece) => piece.toLowerCase() === find),
+      aliasesOf(candidate.nickname).some((piece) => piece.toLowerCase() === find),
   );
   return { entity, key: entity ? textOf(entity.id) : entityName };
 }

@@ -1,6 +1,6 @@
 // Locating a find in the manuscript: the field is redrawn from its text with every occurrence
 // marked, then the first one is scrolled to the middle and flashed.
-import { libraryState } from "../store/library";
+import { openSeriesEntities } from "../store/library";
 import { fillManuscript, readManuscript } from "./manuscript-field";
 import { locateRuns, locateTerms } from "./matching";
 
@@ -10,9 +10,7 @@ const FLASH_COLOR = "#ff7675";
 
 export function highlightEntityInText(searchTerm: string, isKnownId = false): void {
   const text = readManuscript();
-  const series = libraryState.seriesBible;
-  const entities = series && Array.isArray(series.entities) ? series.entities : [];
-  fillManuscript(text, locateRuns(text, locateTerms(searchTerm, isKnownId, entities)));
+  fillManuscript(text, locateRuns(text, locateTerms(searchTerm, isKnownId, openSeriesEntities())));
   // The field takes its new layout first; a later locate's target may be the one found by then.
   setTimeout(() => {
     const target = document.getElementById("scroll-target");

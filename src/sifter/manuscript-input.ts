@@ -80,12 +80,8 @@ export function importTextFile(chooser: HTMLInputElement): Promise<void> {
   return loading;
 }
 
-let controlsBound = false;
-
-/** The card's controls are bound once, the first time a series is shown. */
-function bindSifterControls(): void {
-  if (controlsBound) return;
-  controlsBound = true;
+/** The card's controls, bound once at start. */
+export function bindSifterControls(): void {
   const chooser = byId<HTMLInputElement>("import-txt-file");
   byId("sifter-load-btn").addEventListener("click", () => chooser.click());
   chooser.addEventListener("change", () => void importTextFile(chooser));
@@ -98,7 +94,6 @@ function bindSifterControls(): void {
 
 /** Empties the Sifter: the manuscript, the last scan's tags and their contexts. */
 export function clearScanner(): void {
-  bindSifterControls();
   manuscriptField().replaceChildren();
   byId("staging-area").hidden = true;
   byId("extraction-results").replaceChildren();

@@ -1,6 +1,6 @@
 // Matching the scan's finds sentence by sentence against the open series' entries, and grouping
 // the new names. Pure: the entries and the finds come in as arguments.
-import type { Entity } from "../store/record";
+import { aliasesOf, type Entity, fieldText as textOf } from "../store/record";
 import { continuityTargets } from "./word-lists";
 
 export interface SentenceRecord {
@@ -74,14 +74,8 @@ function wordsOf(normalised: string): string[] {
   return normalised.split(" ");
 }
 
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
 function normalisedNicknames(entity: Entity): string[] {
-  const nickname = textOf(entity.nickname);
-  if (nickname === "") return [];
-  return nickname.split(",").map((piece) => normaliseName(piece.trim()));
+  return aliasesOf(entity.nickname).map(normaliseName);
 }
 
 /** Whether an entry stands for a find: by its whole name, a whole nickname, or by its words. */
@@ -219,9 +213,7 @@ export function locateTerms(searchTerm: string, isKnownId: boolean, entities: re
   if (!isKnownId) return [searchTerm];
   const entity = entities.find((candidate) => textOf(candidate.id) === searchTerm);
   if (!entity) return [];
-  const nickname = textOf(entity.nickname);
-  const pieces = nickname === "" ? [] : nickname.split(",").map((piece) => piece.trim());
-  return [textOf(entity.name), ...pieces];
+  return [textOf(entity.name), ...aliasesOf(entity.nickname)];
 }
 
 /**

@@ -1,7 +1,7 @@
 // The draft scan: from the manuscript text to the sentences and the two filtered lists of finds,
 // then, sentence by sentence, to the maps that the tags are built from. Pure: the tagger and the
 // series' entries come in as arguments.
-import type { Entity } from "../store/record";
+import { aliasesOf, type Entity, fieldText } from "../store/record";
 import {
   contextSentences,
   emptyMatches,
@@ -63,12 +63,6 @@ export function splitSentences(text: string): string[] {
   return found ? [...found] : [text];
 }
 
-/** The nickname pieces between commas, trimmed; none for an empty nickname. */
-export function nicknamePieces(nickname: unknown): string[] {
-  if (typeof nickname !== "string" || nickname === "") return [];
-  return nickname.split(",").map((piece) => piece.trim());
-}
-
 function entryType(entity: Entity): string {
   return typeof entity.entityType === "string" ? entity.entityType : "";
 }
@@ -81,8 +75,8 @@ export function rawNameFinds(text: string, entities: readonly Entity[], tagger: 
   for (const entity of entities) {
     const type = entryType(entity);
     if (type !== "character" && type !== "location") continue;
-    finds.push(typeof entity.name === "string" ? entity.name : String(entity.name ?? ""));
-    finds.push(...nicknamePieces(entity.nickname));
+    finds.push(fieldText(entity.name));
+    finds.push(...aliasesOf(entity.nickname));
   }
   return distinct(finds);
 }
@@ -204,7 +198,7 @@ export function buildProposedUpdates(
 
   if (knownUpdates.size > 0) {
     const tags = [...knownUpdates].map(([id, update]): ProposedTag => {
-      const name = typeof update.item.name === "string" ? update.item.name : String(update.item.name ?? "");
+      const name = fieldText(update.item.name);
       return {
         id: updateTagId(id),
         key: id,

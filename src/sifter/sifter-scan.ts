@@ -1,7 +1,7 @@
 // "Scan Draft": reads the manuscript and the two options, runs the scan and shows its tags.
 import { showCustomAlert } from "../shell/alert";
 import { byId } from "../shell/dom";
-import { libraryState } from "../store/library";
+import { openSeriesEntities } from "../store/library";
 import { readManuscript } from "./manuscript-field";
 import { scanDraft } from "./scan";
 import { sifterState } from "./sifter-state";
@@ -9,13 +9,12 @@ import { englishTagger } from "./tagger";
 import { renderProposedUpdates } from "./tags";
 
 export function processText(): void {
-  const series = libraryState.seriesBible;
   const outcome = scanDraft(
     {
       text: readManuscript(),
       wantsNouns: byId<HTMLInputElement>("scan-proper-nouns").checked,
       wantsLore: byId<HTMLInputElement>("scan-descriptions").checked,
-      entities: series && Array.isArray(series.entities) ? series.entities : [],
+      entities: openSeriesEntities(),
     },
     englishTagger,
   );

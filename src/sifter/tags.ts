@@ -1,6 +1,7 @@
 // The Proposed Updates: up to three groups of tags, each tag with its locate, hand-off and dismiss
 // controls. Every text from the manuscript or an entry is interpolated by lit-html, so it is text.
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { renderAfresh } from "../dashboard/entry-editor-dom";
 import { byId } from "../shell/dom";
 import { clock } from "../store/clock";
 import { handleTagClick } from "./hand-off";
@@ -46,9 +47,7 @@ export function renderProposedUpdates(outcome: Extract<ScanOutcome, { kind: "sca
     groups.length === 0
       ? html`<p class="no-finds">${NO_FINDS_MESSAGE}</p>`
       : html`${groups.map((group) => buildTagHTML(group))}`;
-  // A fresh root each time: a dismissed tag is gone from the page, and lit-html must not reuse it.
-  const root = document.createElement("div");
-  render(content, root);
-  byId("extraction-results").replaceChildren(root);
+  // Drawn afresh each time: a dismissed tag is gone from the page, and lit-html must not reuse it.
+  renderAfresh(content, byId("extraction-results"));
   byId("staging-area").hidden = false;
 }

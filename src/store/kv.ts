@@ -80,7 +80,7 @@ export function writeKeys(writes: readonly StoreWrite[]): boolean {
   return true;
 }
 
-/** A store in memory: the backing of the unit tests, and a fallback when the page has no storage. */
+/** A store in memory, written key by key: the backing of the unit tests. */
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   getItem(key: string): string | null {

@@ -3,8 +3,10 @@ import { makeId } from "./clock";
 import { applyEntryTypeRule, convertLegacySave } from "./conversion";
 import { readKey, type StoreWrite, writeKeys } from "./kv";
 import {
+  type Book,
   blankSeriesTemplate,
   copyRecord,
+  type Entity,
   type LibraryEntry,
   type SeriesBible,
   sampleSeriesTemplate,
@@ -27,6 +29,24 @@ export const libraryState: LibraryState = {
   currentOpenSeriesId: null,
   currentActiveBookId: null,
 };
+
+/** The books of the open series; none when no series is open or the record holds no list. */
+export function openSeriesBooks(): Book[] {
+  const books = libraryState.seriesBible?.books;
+  return Array.isArray(books) ? books : [];
+}
+
+/** The entries of the open series; none when no series is open. */
+export function openSeriesEntities(): Entity[] {
+  const entities = libraryState.seriesBible?.entities;
+  return Array.isArray(entities) ? entities : [];
+}
+
+/** The entry of the open series with that id; none for the empty id. */
+export function findEntity(entityId: string): Entity | undefined {
+  if (entityId === "") return undefined;
+  return openSeriesEntities().find((entity) => entity.id === entityId);
+}
 
 export function indexWrite(): StoreWrite {
   return [LIBRARY_KEY, JSON.stringify(libraryState.appLibrary)];

@@ -162,6 +162,17 @@ export const sampleSeriesTemplate: Readonly<SeriesBible> = deepFreeze<SeriesBibl
   ],
 });
 
+/** A stored value as text: a missing one (absent or null) reads as the empty text. */
+export function fieldText(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** An entry's aliases: the nickname split at each comma, each piece trimmed; none when it is empty. */
+export function aliasesOf(nickname: unknown): string[] {
+  const text = fieldText(nickname);
+  return text === "" ? [] : text.split(",").map((piece) => piece.trim());
+}
+
 /** A deep copy of a JSON record; templates are frozen, so every new series starts from one of these. */
 export function copyRecord<T>(record: T): T {
   return structuredClone(record) as T;

@@ -11,6 +11,11 @@ export function wholeNumber(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
+/** A year that is a non-empty text or a non-zero number: the test the views apply before reading one. */
+export function isYearSet(value: unknown): boolean {
+  return (typeof value === "string" && value !== "") || (typeof value === "number" && value !== 0);
+}
+
 /** True when the year field is set at all (a missing field and the empty text mean "no year"). */
 export function hasYear(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
