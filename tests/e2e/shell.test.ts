@@ -148,7 +148,9 @@ test.describe("shared alert", () => {
   });
 });
 
-test("keys and focus stay inside the topmost open dialog", async ({ app }) => {
+test("an alert over an editor takes keys and clicks alone, and closing it gives the editor back", async ({
+  app,
+}) => {
   const page = await app.start();
   const shell = new ShellPage(page);
   await page.getByRole("button", { name: "+ Create New Series" }).click();
@@ -176,7 +178,10 @@ test("keys and focus stay inside the topmost open dialog", async ({ app }) => {
     await page.keyboard.press("Tab");
     expect(await focusIsInside("custom-alert-modal")).toBe(true);
   }
-  await shell.closeAlert();
+  // A click beside the alert's box closes the alert alone; the editor beneath stays open.
+  await shell.alert.click({ position: { x: 10, y: 10 } });
+  await expect(shell.alert).toBeHidden();
+  await expect(page.locator("#series-modal")).toBeVisible();
   await page.keyboard.press("Tab");
   expect(await focusIsInside("series-modal")).toBe(true);
   expect(await page.evaluate(() => document.activeElement?.closest("#series-modal") !== null)).toBe(true);
