@@ -8,6 +8,8 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { editExistingEntity } from "../editor/entry-editor";
+import { openLightbox } from "../editor/lightbox";
 import { byId } from "../shell/dom";
 import { libraryState } from "../store/library";
 import type { Book, Entity, Relationship, ResolutionStep } from "../store/record";
@@ -23,8 +25,6 @@ import {
   lifeEventText,
   stepsInBook,
 } from "./card-parts";
-import { editExistingEntity } from "./entry-editor";
-import { openLightbox } from "./lightbox";
 import { parseMarkdown } from "./markdown";
 import { forgetCardTexts } from "./search";
 

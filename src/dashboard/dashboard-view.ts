@@ -1,14 +1,14 @@
 // The dashboard of the open series for the viewed book: series details, the five sections of the
 // middle column, the Vault and the plot threads.
 import { html, render } from "lit-html";
+import { openBlankModal } from "../editor/entry-editor";
+import { bindEntryEditor } from "../editor/entry-editor-controls";
 import { byId } from "../shell/dom";
 import { libraryState, openSeriesBooks, openSeriesEntities } from "../store/library";
 import { fieldText } from "../store/record";
 import { bookOptionLabel, buildBookView, CATEGORY_COLORS } from "./book-view";
 import { renderGrid } from "./cards";
 import { dashboardState } from "./dashboard-state";
-import { openBlankModal } from "./entry-editor";
-import { bindEntryEditor } from "./entry-editor-controls";
 import { filterDashboard } from "./search";
 import { bindSeriesEditor, openSeriesModal } from "./series-editor";
 

@@ -1,7 +1,7 @@
 // Start-up of the window: zoom and the backdrop click first, then, once the page has loaded and
 // the store has been read into memory, the theme and the library.
 import { bindDashboardControls } from "../dashboard/dashboard-view";
-import { bindLightbox } from "../dashboard/lightbox";
+import { bindLightbox } from "../editor/lightbox";
 import { bindSifterControls } from "../sifter/manuscript-input";
 import { openIdbStore } from "../store/idb-store";
 import { type KeyValueStore, onRefusedWrite, RefusingStore, useBacking } from "../store/kv";

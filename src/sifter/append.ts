@@ -2,8 +2,8 @@
 // and its notes take the prepared ones under the separator. Nothing is written into the series
 // until the author saves.
 import { html } from "lit-html";
-import { editExistingEntity } from "../dashboard/entry-editor";
-import { renderAfresh, setShown, setText, textOf } from "../dashboard/entry-editor-dom";
+import { editExistingEntity } from "../editor/entry-editor";
+import { renderAfresh, setShown, setText, textOf } from "../editor/entry-editor-dom";
 import { showCustomAlert } from "../shell/alert";
 import { byId, escapeHtml } from "../shell/dom";
 import { findEntity, openSeriesEntities } from "../store/library";

@@ -7,8 +7,8 @@ import {
   toggleConditionalFields,
   writeBlankEntry,
   writeStoredEntry,
-} from "../dashboard/entry-editor";
-import { setShown, setText } from "../dashboard/entry-editor-dom";
+} from "../editor/entry-editor";
+import { setShown, setText } from "../editor/entry-editor-dom";
 import { byId } from "../shell/dom";
 import { openSeriesEntities } from "../store/library";
 import type { Entity } from "../store/record";

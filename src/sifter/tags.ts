@@ -1,7 +1,7 @@
 // The Proposed Updates: up to three groups of tags, each tag with its locate, hand-off and dismiss
 // controls. Every text from the manuscript or an entry is interpolated by lit-html, so it is text.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { renderAfresh } from "../dashboard/entry-editor-dom";
+import { renderAfresh } from "../editor/entry-editor-dom";
 import { byId } from "../shell/dom";
 import { clock } from "../store/clock";
 import { handleTagClick } from "./hand-off";

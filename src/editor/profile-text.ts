@@ -1,10 +1,10 @@
 // The profile documents of one entry: a styled HTML sheet and a plain-text file, and their file
 // names. No DOM here, so the documents are checked in Node against golden files.
+
+import { parseMarkdown } from "../dashboard/markdown";
 import { escapeHtml } from "../shell/html-text";
 import { type Book, type Entity, fieldText as text } from "../store/record";
 import { accentFor } from "./entry-editor-form";
-
-import { parseMarkdown } from "./markdown";
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   mainCharacters: "Main Character",

@@ -1,4 +1,6 @@
 // Saving, deleting and archiving the editor's entry, and the click beside the editor.
+
+import { renderDashboard } from "../dashboard/dashboard-view";
 import { showCustomAlert } from "../shell/alert";
 import { byId, escapeHtml } from "../shell/dom";
 import { backdropActions } from "../shell/overlays";
@@ -7,7 +9,6 @@ import { removeActiveSifterTag } from "../sifter/sifter-state";
 import { makeId } from "../store/clock";
 import { findEntity, libraryState, openSeriesEntities, saveToLocal } from "../store/library";
 import type { Entity } from "../store/record";
-import { renderDashboard } from "./dashboard-view";
 import { closeModal } from "./entry-editor";
 import { isTicked, textOf, tickedValues } from "./entry-editor-dom";
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bookRoleRows, fitRole, presetRole, roleOptionsFor } from "../../../src/dashboard/entry-editor-roles";
+import { bookRoleRows, fitRole, presetRole, roleOptionsFor } from "../../../src/editor/entry-editor-roles";
 import type { Book, Entity } from "../../../src/store/record";
 
 describe("fitRole", () => {

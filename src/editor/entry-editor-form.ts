@@ -1,5 +1,7 @@
 // What the entry editor's form shows for each entry type, and what an opening loads into it. No DOM
 // here: the editor's DOM module applies these tables.
+
+import { CATEGORY_COLORS } from "../dashboard/book-view";
 import {
   type Entity,
   type EntityType,
@@ -7,7 +9,6 @@ import {
   type Relationship,
   type ResolutionStep,
 } from "../store/record";
-import { CATEGORY_COLORS } from "./book-view";
 
 export const ENTRY_TYPE_OPTIONS: ReadonlyArray<readonly [EntityType, string]> = [
   ["character", "👤 Character"],

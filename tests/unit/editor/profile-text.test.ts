@@ -7,7 +7,7 @@ import {
   profileFileName,
   sheetColor,
   stepBooks,
-} from "../../../src/dashboard/profile-text";
+} from "../../../src/editor/profile-text";
 import type { Book, Entity } from "../../../src/store/record";
 
 const books: Book[] = [

@@ -9,7 +9,7 @@ import {
   quickAddCandidates,
   textsFor,
   typeForCategory,
-} from "../../../src/dashboard/entry-editor-form";
+} from "../../../src/editor/entry-editor-form";
 import type { Entity } from "../../../src/store/record";
 
 describe("typeForCategory", () => {

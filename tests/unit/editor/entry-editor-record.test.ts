@@ -11,7 +11,7 @@ import {
   removeEntity,
   resolveType,
   splitTraits,
-} from "../../../src/dashboard/entry-editor-record";
+} from "../../../src/editor/entry-editor-record";
 import type { Entity } from "../../../src/store/record";
 
 const entities: Entity[] = [
