@@ -3,7 +3,7 @@
 import { html } from "lit-html";
 import { byId } from "../shell/dom";
 import { findEntity, libraryState, openSeriesBooks, openSeriesEntities } from "../store/library";
-import type { Entity } from "../store/record";
+import { type Entity, valueUnder } from "../store/record";
 import { renderAfresh, setShown, setText, setTicked, textOf } from "./entry-editor-dom";
 import {
   accentFor,
@@ -202,7 +202,7 @@ function renderMainThreadChecklist(): void {
   const books = openSeriesBooks();
   const saved = findEntity(textOf("modal-entity-id"));
   const ticked = (bookId: string) =>
-    saved ? saved.bookRoles?.[bookId] === "plotholes" : bookId === libraryState.currentActiveBookId;
+    saved ? valueUnder(saved.bookRoles, bookId) === "plotholes" : bookId === libraryState.currentActiveBookId;
   renderAfresh(
     books.map(
       (book) =>

@@ -8,7 +8,7 @@ import { askYesNo } from "../shell/platform";
 import { removeActiveSifterTag } from "../sifter/sifter-state";
 import { makeId } from "../store/clock";
 import { findEntity, libraryState, openSeriesEntities, saveToLocal } from "../store/library";
-import type { Entity } from "../store/record";
+import { type Entity, emptyIdMap } from "../store/record";
 import { closeModal } from "./entry-editor";
 import { isTicked, textOf, tickedValues } from "./entry-editor-dom";
 import {
@@ -32,7 +32,7 @@ function seriesEntities(): Entity[] | null {
 }
 
 function mainThreadBooks(): Record<string, string> {
-  const roles: Record<string, string> = {};
+  const roles = emptyIdMap<string>();
   for (const bookId of tickedValues(byId("ph-main-book-checklist"), "ph-main-book-cb")) {
     roles[bookId] = "plotholes";
   }
