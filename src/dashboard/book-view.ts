@@ -1,6 +1,6 @@
 // Which entries the dashboard shows for one book: the active ones by role, the archived ones in the
 // Vault, and the timeline in year order. No DOM here, so it is checked in Node.
-import type { Book, Entity, RoleKey, SeriesBible } from "../store/record";
+import { type Book, type Entity, type RoleKey, type SeriesBible, valueUnder } from "../store/record";
 import { isYearSet, wholeNumber } from "../store/years";
 
 export type SortOrder = "asc" | "desc";
@@ -68,8 +68,8 @@ export function buildBookView(series: SeriesBible, bookId: string | null, order:
       archived.push(entity);
       continue;
     }
-    const role = bookId === null ? undefined : entity.bookRoles?.[bookId];
-    if (role !== undefined && Object.hasOwn(sections, role)) sections[role as RoleKey].push(entity);
+    const role = bookId === null ? undefined : valueUnder(entity.bookRoles, bookId);
+    if (typeof role === "string" && Object.hasOwn(sections, role)) sections[role as RoleKey].push(entity);
   }
   sections.timeline = sortTimeline(sections.timeline, order);
   return { sections, archived };

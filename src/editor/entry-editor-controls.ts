@@ -8,6 +8,7 @@ import { quickCreateLinkedCharacter } from "./event-involvement";
 import { exportCurrentEntity } from "./profile-export";
 import { addLinkToModal, toggleNewRelInput } from "./relationships";
 import { addResolutionStep } from "./resolution-steps";
+import { bindYearFields } from "./year-fields";
 
 export function bindEntryEditor(): void {
   const typeSelect = byId<HTMLSelectElement>("modal-entity-type-select");
@@ -30,6 +31,7 @@ export function bindEntryEditor(): void {
   byId("ph-add-step-btn").addEventListener("click", addResolutionStep);
   byId("modal-image-browse-btn").addEventListener("click", browseForImage);
   byId("modal-image-upload").addEventListener("change", handleImageUpload);
+  bindYearFields();
   watchEditorClose();
   bindAppendControls();
 }

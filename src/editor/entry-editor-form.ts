@@ -8,6 +8,7 @@ import {
   fieldText,
   type Relationship,
   type ResolutionStep,
+  valueUnder,
 } from "../store/record";
 
 export const ENTRY_TYPE_OPTIONS: ReadonlyArray<readonly [EntityType, string]> = [
@@ -125,9 +126,7 @@ export function isBlockShown(type: string, block: FormBlock): boolean {
 /** An entry takes part in a book when its roles hold a non-empty role for that book. */
 export function hasRoleIn(entity: Entity, bookId: string | null): boolean {
   if (bookId === null) return false;
-  const roles = entity.bookRoles;
-  if (!roles || typeof roles !== "object") return false;
-  const role = roles[bookId];
+  const role = valueUnder(entity.bookRoles, bookId);
   return role !== undefined && role !== null && role !== "";
 }
 

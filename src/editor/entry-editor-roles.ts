@@ -1,5 +1,5 @@
 // The roles per book that the editor offers and preselects for an entry. No DOM here.
-import type { Book, Entity, EntityType, RoleKey } from "../store/record";
+import { type Book, type Entity, type EntityType, type RoleKey, valueUnder } from "../store/record";
 import { isEntryType } from "./entry-editor-form";
 
 export const NO_ROLE_LABEL = "-- Does not appear --";
@@ -62,11 +62,10 @@ export function bookRoleRows(input: RoleRowsInput): RoleRow[] {
   const { books, existing, viewedBookId, pendingCategory } = input;
   const type = input.forcedType ?? (existing ? String(existing.entityType ?? "character") : "character");
   const options = roleOptionsFor(type);
-  const storedRoles = existing?.bookRoles && typeof existing.bookRoles === "object" ? existing.bookRoles : {};
   return books.map((book) => {
     let role: string;
     if (existing) {
-      const stored = storedRoles[book.id];
+      const stored = valueUnder(existing.bookRoles, book.id);
       role = fitRole(typeof stored === "string" ? stored : "", type);
     } else {
       role = book.id === viewedBookId ? presetRole(type, pendingCategory) : "";

@@ -8,6 +8,8 @@ export interface EntryEditorState {
   tempResolutionSteps: ResolutionStep[];
   /** The category of the last blank opening from a section's add button, "" before the first. */
   pendingQuickAddCategory: string;
+  /** By year field: the stored year text the field could not show, kept until the author types there. */
+  keptYears: Map<string, string>;
 }
 
 export const entryEditorState: EntryEditorState = {
@@ -15,4 +17,5 @@ export const entryEditorState: EntryEditorState = {
   tempPendingReciprocals: [],
   tempResolutionSteps: [],
   pendingQuickAddCategory: "",
+  keptYears: new Map(),
 };

@@ -3,7 +3,7 @@
 import { html } from "lit-html";
 import { byId } from "../shell/dom";
 import { findEntity, libraryState, openSeriesBooks, openSeriesEntities } from "../store/library";
-import type { Entity } from "../store/record";
+import { type Entity, valueUnder } from "../store/record";
 import { renderAfresh, setShown, setText, setTicked, textOf } from "./entry-editor-dom";
 import {
   accentFor,
@@ -25,6 +25,7 @@ import { renderInvolvedCharactersList } from "./event-involvement";
 import { populateRelDropdown, renderModalRelationships } from "./relationships";
 import { renderResolutionSteps } from "./resolution-steps";
 import { renderBookRolesEditor, roleSelectOf } from "./roles-editor";
+import { keepUnshownYears } from "./year-fields";
 
 const ARCHIVE_LABEL = "📦 Archive";
 const RESTORE_LABEL = "⤴️ Restore";
@@ -71,6 +72,7 @@ export function writeStoredEntry(entity: Entity): LoadedForm {
   setText("modal-entity-id", form.id);
   setEntryType(form.type);
   writeTexts(form.texts);
+  keepUnshownYears(entity);
   setTicked("modal-auto-archive", form.autoArchive);
   setTicked("modal-ph-is-resolved", form.isResolved);
   entryEditorState.tempResolutionSteps = copySteps(entity.resolutionSteps);
@@ -85,6 +87,7 @@ export function writeBlankEntry(type: string): void {
   setText("modal-entity-id", "");
   setEntryType(type);
   writeTexts(BLANK_TEXTS);
+  keepUnshownYears(null);
   setTicked("modal-auto-archive", false);
   setTicked("modal-ph-is-resolved", false);
   entryEditorState.tempModalRelationships = [];
@@ -202,7 +205,7 @@ function renderMainThreadChecklist(): void {
   const books = openSeriesBooks();
   const saved = findEntity(textOf("modal-entity-id"));
   const ticked = (bookId: string) =>
-    saved ? saved.bookRoles?.[bookId] === "plotholes" : bookId === libraryState.currentActiveBookId;
+    saved ? valueUnder(saved.bookRoles, bookId) === "plotholes" : bookId === libraryState.currentActiveBookId;
   renderAfresh(
     books.map(
       (book) =>

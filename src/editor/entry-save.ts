@@ -8,7 +8,7 @@ import { askYesNo } from "../shell/platform";
 import { removeActiveSifterTag } from "../sifter/sifter-state";
 import { makeId } from "../store/clock";
 import { findEntity, libraryState, openSeriesEntities, saveToLocal } from "../store/library";
-import type { Entity } from "../store/record";
+import { type Entity, emptyIdMap } from "../store/record";
 import { closeModal } from "./entry-editor";
 import { isTicked, textOf, tickedValues } from "./entry-editor-dom";
 import {
@@ -25,6 +25,7 @@ import { readPictureValue } from "./entry-picture";
 import { listedInvolvedIds, tickedInvolvedIds } from "./event-involvement";
 import { syncResolutionSteps } from "./resolution-steps";
 import { readBookRoles } from "./roles-editor";
+import { yearToSave } from "./year-fields";
 
 /** The entries of the open series, to change in place; none while no series is open. */
 function seriesEntities(): Entity[] | null {
@@ -32,7 +33,7 @@ function seriesEntities(): Entity[] | null {
 }
 
 function mainThreadBooks(): Record<string, string> {
-  const roles: Record<string, string> = {};
+  const roles = emptyIdMap<string>();
   for (const bookId of tickedValues(byId("ph-main-book-checklist"), "ph-main-book-cb")) {
     roles[bookId] = "plotholes";
   }
@@ -67,13 +68,13 @@ export function saveEntity(): void {
       name,
       nickname: textOf("modal-nickname"),
       imageUrl: readPictureValue(),
-      birthYear: textOf("modal-birth-year"),
+      birthYear: yearToSave("modal-birth-year"),
       birthMonthDay: textOf("modal-birth-date"),
-      deathYear: textOf("modal-death-year"),
+      deathYear: yearToSave("modal-death-year"),
       deathMonthDay: textOf("modal-death-date"),
       autoArchive: isTicked("modal-auto-archive"),
       timelineEvent: textOf("modal-timeline-event"),
-      timelineYear: textOf("modal-timeline-year"),
+      timelineYear: yearToSave("modal-timeline-year"),
       timelineDateText: textOf("modal-timeline-date-text"),
       conflictSetup: textOf("modal-ph-conflict"),
       resolutionSteps: structuredClone(entryEditorState.tempResolutionSteps),

@@ -3,7 +3,7 @@
 
 import { parseMarkdown } from "../dashboard/markdown";
 import { escapeHtml } from "../shell/html-text";
-import { type Book, type Entity, fieldText as text } from "../store/record";
+import { type Book, type Entity, fieldText as text, valueUnder } from "../store/record";
 import { accentFor } from "./entry-editor-form";
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
@@ -28,7 +28,7 @@ export function roleLabel(role: string): string {
 
 /** The category colour of the sheet; a character is secondary only by its role in the viewed book. */
 export function sheetColor(entity: Entity, viewedBookId: string | null): string {
-  const viewedRole = viewedBookId === null ? null : text(entity.bookRoles?.[viewedBookId]);
+  const viewedRole = viewedBookId === null ? null : text(valueUnder(entity.bookRoles, viewedBookId));
   return accentFor(text(entity.entityType), viewedRole);
 }
 

@@ -3,7 +3,7 @@
 import { html } from "lit-html";
 import { byId } from "../shell/dom";
 import { libraryState, openSeriesBooks } from "../store/library";
-import type { Entity } from "../store/record";
+import { type Entity, emptyIdMap } from "../store/record";
 import { renderAfresh } from "./entry-editor-dom";
 import { bookRoleRows, NO_ROLE_LABEL } from "./entry-editor-roles";
 import { entryEditorState } from "./entry-editor-state";
@@ -42,7 +42,7 @@ export function roleSelectOf(bookId: string | null): HTMLSelectElement | null {
 
 /** The chosen roles by book id, in book order; "-- Does not appear --" gives no key. */
 export function readBookRoles(): Record<string, string> {
-  const roles: Record<string, string> = {};
+  const roles = emptyIdMap<string>();
   for (const select of byId("modal-roles-container").getElementsByClassName(ROLE_SELECT_CLASS)) {
     if (!(select instanceof HTMLSelectElement)) continue;
     const bookId = select.dataset.bookId;

@@ -1,5 +1,5 @@
 // Downloading a series as a backup file, and importing one as a new series.
-import { backupFileName, backupText, importBackupText } from "../store/backup";
+import { backupFileName, backupText, importBackupText, leftOutSentence } from "../store/backup";
 import { readKey } from "../store/kv";
 import { libraryState, saveToLocal } from "../store/library";
 import type { SeriesBible } from "../store/record";
@@ -56,7 +56,11 @@ export async function importJSONBackup(chooser: HTMLInputElement): Promise<void>
     renderLibrary();
     // A refused write has already been reported; there is nothing to announce then.
     if (outcome.stored) {
-      showCustomAlert("Success", `Successfully imported "${escapeHtml(outcome.messageTitle)}"!`);
+      const leftOut = leftOutSentence(outcome.leftOut);
+      showCustomAlert(
+        "Success",
+        `Successfully imported "${escapeHtml(outcome.messageTitle)}"!${leftOut && `<br><br>${leftOut}`}`,
+      );
     }
   } finally {
     // Cleared in every outcome, so choosing the same file again starts a new import.

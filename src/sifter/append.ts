@@ -6,7 +6,7 @@ import { editExistingEntity } from "../editor/entry-editor";
 import { renderAfresh, setShown, setText, textOf } from "../editor/entry-editor-dom";
 import { showCustomAlert } from "../shell/alert";
 import { byId, escapeHtml } from "../shell/dom";
-import { findEntity, openSeriesEntities } from "../store/library";
+import { findEntity, libraryState, openSeriesEntities } from "../store/library";
 import { appendedNotes, appendTargets } from "./hand-off-notes";
 
 function targetSelect(): HTMLSelectElement {
@@ -25,6 +25,14 @@ export function toggleAppendMode(): void {
     targetSelect(),
   );
   targetSelect().selectedIndex = 0;
+  // Entry ids are unique within one series only: the list names the entries of this series.
+  targetSelect().dataset.seriesId = libraryState.currentOpenSeriesId ?? "";
+}
+
+/** The chosen entry as the list named it: still in the series that the list was built from. */
+function listedEntryIsOpen(select: HTMLSelectElement, targetId: string): boolean {
+  if (select.dataset.seriesId !== (libraryState.currentOpenSeriesId ?? "")) return false;
+  return findEntity(targetId) !== undefined;
 }
 
 export function confirmAppendToExisting(): void {
@@ -35,9 +43,9 @@ export function confirmAppendToExisting(): void {
     return;
   }
   // The list is not rebuilt while the box stays open, so its entry may have been deleted since, or
-  // another series opened. Moving on would leave the prepared notes under a form that is not the
-  // target's; keep everything as it is and say so.
-  if (!findEntity(targetId)) {
+  // another series opened, where the same id may name another entry. Moving on would put the
+  // prepared notes where the author did not choose; keep everything as it is and say so.
+  if (!listedEntryIsOpen(select, targetId)) {
     const shown = select.selectedOptions[0]?.text ?? "";
     showCustomAlert(
       "Action Prevented",

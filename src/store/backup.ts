@@ -1,9 +1,15 @@
 // Backup files: the text of one series, its file name, and the reading of a chosen file.
 import { makeId } from "./clock";
-import { applyBooksDefault, applyCategoryMigration, isMissing, LegacyFormatError } from "./conversion";
+import {
+  applyBooksDefault,
+  applyCategoryMigration,
+  isMissing,
+  LegacyFormatError,
+  leaveOutBrokenCategoryItems,
+} from "./conversion";
 import { writeKeys } from "./kv";
 import { libraryState, recordThenIndex } from "./library";
-import type { SeriesBible } from "./record";
+import { leaveOutBrokenItems, MAX_NESTING_DEPTH, nestsDeeperThan, type SeriesBible } from "./record";
 
 /** The record as the backup file holds it: two-space indentation, no line end after the last brace. */
 export function backupText(record: unknown): string {
@@ -23,9 +29,28 @@ export function backupFileName(title: unknown): string {
   return `VTR_Backup_${text.replace(/[^A-Za-z0-9]/g, "_").toLowerCase()}.json`;
 }
 
+export const TOO_DEEP_MESSAGE =
+  `The file's data is nested more than ${MAX_NESTING_DEPTH} levels deep, deeper than Veltrane can save. Nothing was imported.` as const;
+
 export type ImportOutcome =
-  | { ok: true; seriesId: string; title: string; messageTitle: string; stored: boolean }
-  | { ok: false; message: "Error reading file." | "Invalid file format." };
+  | {
+      ok: true;
+      seriesId: string;
+      title: string;
+      messageTitle: string;
+      stored: boolean;
+      /** Books, entries and steps of the file that were not records, and so were not taken in. */
+      leftOut: number;
+    }
+  | { ok: false; message: "Error reading file." | "Invalid file format." | typeof TOO_DEEP_MESSAGE };
+
+/** The sentence the import's notice adds when items of the file were left out; empty when none were. */
+export function leftOutSentence(leftOut: number): string {
+  if (leftOut <= 0) return "";
+  return leftOut === 1
+    ? "1 item that was not a valid entry, book or step was left out."
+    : `${leftOut} items that were not valid entries, books or steps were left out.`;
+}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -56,6 +81,10 @@ export function importBackupText(text: string): ImportOutcome {
   if (!isPlainObject(doc) || !isPlainObject(doc.metadata))
     return { ok: false, message: "Invalid file format." };
 
+  // Saving and backing up a record recurse through it; a file too deep for that is not taken in.
+  if (nestsDeeperThan(doc, MAX_NESTING_DEPTH)) return { ok: false, message: TOO_DEEP_MESSAGE };
+
+  let leftOut = leaveOutBrokenCategoryItems(doc);
   try {
     applyBooksDefault(doc);
     applyCategoryMigration(doc);
@@ -66,6 +95,7 @@ export function importBackupText(text: string): ImportOutcome {
   if (!Array.isArray(doc.books) || !Array.isArray(doc.entities)) {
     return { ok: false, message: "Invalid file format." };
   }
+  leftOut += leaveOutBrokenItems(doc);
 
   const record = doc as SeriesBible;
   const seriesId = makeId("series_");
@@ -83,5 +113,5 @@ export function importBackupText(text: string): ImportOutcome {
       : typeof fileTitle === "string"
         ? fileTitle
         : JSON.stringify(fileTitle);
-  return { ok: true, seriesId, title, messageTitle, stored };
+  return { ok: true, seriesId, title, messageTitle, stored, leftOut };
 }

@@ -1,6 +1,6 @@
 // Bringing older forms of a series record to the current one. Each step changes the record in place
 // and leaves every field it does not name exactly as it found it.
-import type { Entity, EntityType, RoleKey } from "./record";
+import { type Entity, type EntityType, leaveOutNonRecords, type RoleKey } from "./record";
 
 type LooseRecord = Record<string, unknown>;
 
@@ -53,6 +53,18 @@ export function applyCategoryMigration(record: LooseRecord): void {
   }
   record.entities = [];
   for (const [key, role] of CATEGORY_LISTS) migrateCat(record, record[key], role);
+}
+
+/**
+ * Leaves out the items of the category lists that are not records, before the migration makes
+ * entries of them. Only a record without `entities` reads those lists, so only then are they
+ * touched. Returns how many items were left out.
+ */
+export function leaveOutBrokenCategoryItems(record: LooseRecord): number {
+  if (!isMissing(record.entities)) return 0;
+  let leftOut = 0;
+  for (const [key] of CATEGORY_LISTS) leftOut += leaveOutNonRecords(record, key);
+  return leftOut;
 }
 
 /** The type an untyped entry gets from the roles it plays across the books. */

@@ -8,6 +8,7 @@ import {
   copyRecord,
   type Entity,
   type LibraryEntry,
+  readStoredSeries,
   type SeriesBible,
   sampleSeriesTemplate,
 } from "./record";
@@ -107,13 +108,8 @@ export type OpenOutcome = "opened" | "missing" | "unreadable";
 export function openStoredSeries(seriesId: string): OpenOutcome {
   const text = readKey(seriesId);
   if (text === null) return "missing";
-  let record: SeriesBible;
-  try {
-    record = JSON.parse(text) as SeriesBible;
-  } catch {
-    return "unreadable";
-  }
-  if (!record || typeof record !== "object" || !Array.isArray(record.entities)) return "unreadable";
+  const record = readStoredSeries(text);
+  if (!record) return "unreadable";
 
   libraryState.seriesBible = record;
   libraryState.currentOpenSeriesId = seriesId;

@@ -162,6 +162,98 @@ export const sampleSeriesTemplate: Readonly<SeriesBible> = deepFreeze<SeriesBibl
   ],
 });
 
+/** A JSON object: the one kind of item that the lists of a record may hold. */
+export function isRecordItem(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Replaces the list under `key` by its items that are records, and says how many it left out. A
+ * value that is not a list is left as it is.
+ */
+export function leaveOutNonRecords(holder: Record<string, unknown>, key: string): number {
+  const list = holder[key];
+  if (!Array.isArray(list)) return 0;
+  const kept = list.filter(isRecordItem);
+  if (kept.length === list.length) return 0;
+  holder[key] = kept;
+  return list.length - kept.length;
+}
+
+/**
+ * Leaves out every book, entry and resolution step that is not a record (null, a number, a text, a
+ * list): nothing can show or edit one, and a single such item would stop the views of the whole
+ * series. Changes the record in place; returns how many items it left out.
+ */
+export function leaveOutBrokenItems(record: Record<string, unknown>): number {
+  let leftOut = leaveOutNonRecords(record, "books") + leaveOutNonRecords(record, "entities");
+  if (Array.isArray(record.entities)) {
+    for (const entity of record.entities as Array<Record<string, unknown>>) {
+      leftOut += leaveOutNonRecords(entity, "resolutionSteps");
+    }
+  }
+  return leftOut;
+}
+
+/**
+ * The series a stored text holds, ready to open: its broken items are left out in memory, and go
+ * from the store with the series' next save. Null when the text is not JSON or holds no list of
+ * entries.
+ */
+export function readStoredSeries(text: string): SeriesBible | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecordItem(parsed) || !Array.isArray(parsed.entities)) return null;
+  leaveOutBrokenItems(parsed);
+  return parsed as SeriesBible;
+}
+
+/**
+ * How deep a record may nest objects and lists. Writing a record and copying its parts recurse
+ * once per level, and the browser runs out of stack some thousands of levels down; real records
+ * nest a handful of levels.
+ */
+export const MAX_NESTING_DEPTH = 1000;
+
+/**
+ * Whether a JSON value nests objects and lists more than `limit` levels deep (a bare object is one
+ * level). It walks a list of its own instead of recursing, so a value of any depth is measured
+ * without running out of stack.
+ */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<readonly [object, number]> = [];
+  if (typeof value === "object" && value !== null) pending.push([value, 1]);
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [container, depth] = next;
+    if (depth > limit) return true;
+    for (const child of Object.values(container)) {
+      if (typeof child === "object" && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/**
+ * An empty map to key by stored ids. It has no prototype, so every id is a key of its own:
+ * "__proto__" is stored rather than taken for the prototype, and "constructor" or "toString" find
+ * nothing inherited. JSON writes it as an ordinary object with the same keys.
+ */
+export function emptyIdMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/**
+ * The value a map read from the store holds under a stored id. Only the map's own keys count, so an
+ * id such as "constructor" never finds what every object inherits.
+ */
+export function valueUnder(map: unknown, key: string): unknown {
+  return isRecordItem(map) && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
 /** A stored value as text: a missing one (absent or null) reads as the empty text. */
 export function fieldText(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);

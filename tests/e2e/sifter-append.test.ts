@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { type AppSession, expect, test } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
 import { EntryEditorPage } from "./support/entry-editor-page";
+import { LibraryPage } from "./support/library-page";
 import { ShellPage } from "./support/shell-page";
 import { SifterPage } from "./support/sifter-page";
 
@@ -228,4 +229,52 @@ test("in a series without entries the box offers only the empty choice", async (
   await expect(shell.alertTitle).toHaveText("Action Required");
   await shell.closeAlert();
   await expect(editor.title).toHaveText("Add New Entry");
+});
+
+test("a list left open from another series refuses an entry there that only shares the chosen id", async ({
+  app,
+}) => {
+  const page = await app.start();
+  const dashboard = new DashboardPage(page);
+  const library = new LibraryPage(page);
+  const sifter = new SifterPage(page);
+  const editor = new EntryEditorPage(page);
+  const shell = new ShellPage(page);
+  // One backup imported twice: the same ids in both copies; in the second Ada is renamed.
+  await dashboard.importAndOpen(HARBOUR);
+  await shell.goHome();
+  await dashboard.importAndOpen(HARBOUR);
+  await editor.openCard("Ada Byrne");
+  await editor.name.fill("Bruno Bell");
+  await editor.save();
+  await shell.goHome();
+
+  const scanAndPress = async () => {
+    await sifter.paste(CHAPTER);
+    await sifter.scan();
+    await sifter.press("+ Mira Stone");
+  };
+  await library.open(1);
+  await scanAndPress();
+  await editor.openAppend();
+  await editor.cancel();
+  await shell.goHome();
+
+  await library.open(2);
+  await scanAndPress();
+  await expect(editor.appendControls).toBeVisible();
+  await editor.appendTo("Ada Byrne (character)");
+  await expect(shell.alertTitle).toHaveText("Action Prevented");
+  await expect(shell.alertMessage.locator("b")).toHaveText("Ada Byrne (character)");
+  await expect(shell.alertMessage).toContainText("is no longer in this series.");
+  await shell.closeAlert();
+  await expect(editor.title).toHaveText("Add New Entry");
+  await expect(editor.notes).toHaveValue(MIRA_NOTES);
+
+  // Built afresh in this series, the list names Bruno Bell, and the append goes to him.
+  await editor.cancelAppend();
+  await editor.openAppend();
+  await editor.appendTo("Bruno Bell (character)");
+  await expect(editor.name).toHaveValue("Bruno Bell");
+  expect(await editor.notesLines()).toEqual(["Runs the harbour.", "", SEPARATOR, MIRA_NOTES]);
 });

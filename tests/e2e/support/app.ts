@@ -163,6 +163,34 @@ async function readDatabase(page: Page, keys: string[] | null): Promise<Record<s
   );
 }
 
+/**
+ * Writes texts into the app's IndexedDB store from a page of its origin, as an earlier run would have
+ * left them; for `start({ beforeApp })`, before the app reads its store.
+ */
+export async function writeDatabase(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    async ({ name, storeName, entries }) => {
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open(name);
+        request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+      try {
+        const transaction = db.transaction(storeName, "readwrite");
+        for (const [key, value] of entries) transaction.objectStore(storeName).put(value, key);
+        await new Promise((done, fail) => {
+          transaction.oncomplete = done;
+          transaction.onerror = () => fail(transaction.error);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { name: DATABASE_NAME, storeName: OBJECT_STORE_NAME, entries: Object.entries(values) },
+  );
+}
+
 export const test = base.extend<{ app: AppSession }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies this way.
   app: async ({}, use) => {

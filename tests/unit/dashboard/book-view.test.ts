@@ -115,6 +115,24 @@ describe("buildBookView", () => {
     expect(names(view.archived)).toEqual(["Dead later", "Archived"]);
   });
 
+  it("looks up only the roles an entry holds itself, whatever the book's id", () => {
+    // As read from the store: JSON gives "__proto__" as a key of its own.
+    const entities = JSON.parse(
+      `[{"id":"p","name":"Proto","bookRoles":{"__proto__":"locations"}},
+        {"id":"c","name":"Ctor","bookRoles":{"constructor":"locations"}},
+        {"id":"n","name":"None","bookRoles":{}}]`,
+    ) as Entity[];
+    for (const [bookId, shown] of [
+      ["__proto__", "p"],
+      ["constructor", "c"],
+      ["toString", undefined],
+    ]) {
+      const view = buildBookView({ ...series, entities }, bookId ?? null, "asc");
+      expect(view.sections.locations.map((entity) => entity.id)).toEqual(shown ? [shown] : []);
+      expect(Object.values(view.sections).flat()).toHaveLength(shown ? 1 : 0);
+    }
+  });
+
   it("uses the roles recorded under an id that names no book, with no year", () => {
     const view = buildBookView(series, "gone", "asc");
     expect(Object.values(view.sections).flat()).toEqual([]);

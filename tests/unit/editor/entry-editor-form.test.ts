@@ -133,4 +133,24 @@ describe("what an opening loads", () => {
       "vault",
     ]);
   });
+
+  it.each(["constructor", "toString", "__proto__"])(
+    "takes no inherited value for a role in a book whose id is %j",
+    (bookId) => {
+      const entities = JSON.parse(
+        JSON.stringify([
+          {
+            id: "elsewhere",
+            name: "Elsewhere",
+            entityType: "character",
+            bookRoles: { b1: "mainCharacters" },
+          },
+          { id: "here", name: "Here", entityType: "character", bookRoles: { [bookId]: "mainCharacters" } },
+        ]),
+      ) as Entity[];
+      expect(quickAddCandidates(entities, "character", bookId).map((entity) => entity.id)).toEqual([
+        "elsewhere",
+      ]);
+    },
+  );
 });

@@ -101,6 +101,13 @@ describe("bookRoleRows", () => {
     expect(rows(input)).toEqual(expected);
   });
 
+  it("finds the stored role of a book whose id every object inherits, and nothing inherited", () => {
+    const inherited: Book[] = ["__proto__", "constructor", "toString"].map((id) => ({ id, title: id }));
+    // As read from the store: JSON gives "__proto__" as a key of its own.
+    const stored = JSON.parse('{"id":"c","name":"C","bookRoles":{"__proto__":"mainCharacters"}}') as Entity;
+    expect(rows({ books: inherited, existing: stored })).toEqual(["mainCharacters", "", ""]);
+  });
+
   it("offers no role but the empty one for a type outside the four", () => {
     expect(roleOptionsFor("mystery")).toEqual([]);
     expect(roleOptionsFor("plothole")).toEqual([["plotholes", "Active Plot Thread"]]);

@@ -1,11 +1,17 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { backupFileName, backupText, importBackupText } from "../../../src/store/backup";
+import {
+  backupFileName,
+  backupText,
+  importBackupText,
+  leftOutSentence,
+  TOO_DEEP_MESSAGE,
+} from "../../../src/store/backup";
 import { clock } from "../../../src/store/clock";
 import { MemoryStore, onRefusedWrite, useBacking } from "../../../src/store/kv";
 import { LIBRARY_KEY, libraryState } from "../../../src/store/library";
-import { sampleSeriesTemplate } from "../../../src/store/record";
+import { MAX_NESTING_DEPTH, sampleSeriesTemplate } from "../../../src/store/record";
 
 describe("backup file name", () => {
   it.each([
@@ -102,6 +108,67 @@ describe("importing a backup", () => {
   ])("lists a file whose title is %s", (_label, metadata, listed, shown) => {
     const outcome = importBackupText(JSON.stringify({ metadata, entities: [], books: [] }));
     expect(outcome).toMatchObject({ ok: true, title: listed, messageTitle: shown });
+  });
+
+  it("leaves out the books, entries and steps that are not records, and counts them", () => {
+    const thread = { id: "t", name: "T", resolutionSteps: [null, { id: 1, clue: "c" }] };
+    const file = {
+      metadata: { title: "Broken" },
+      books: [{ id: "b1", title: "One" }, null],
+      entities: [null, thread, 5, "x", []],
+    };
+    const outcome = importBackupText(JSON.stringify(file));
+    expect(outcome).toMatchObject({ ok: true, stored: true, leftOut: 1 + 4 + 1 });
+    const id = outcome.ok ? outcome.seriesId : "";
+    expect(JSON.parse(store.getItem(id) ?? "null")).toEqual({
+      metadata: { title: "Broken" },
+      books: [{ id: "b1", title: "One" }],
+      entities: [{ id: "t", name: "T", resolutionSteps: [{ id: 1, clue: "c" }] }],
+    });
+  });
+
+  it("leaves out the broken items of the category lists it migrates, and only of those", () => {
+    const legacy = importBackupText(
+      JSON.stringify({ metadata: {}, mainCharacters: [null, { id: "m", name: "M" }], timeline: [3] }),
+    );
+    expect(legacy).toMatchObject({ ok: true, leftOut: 2 });
+    const migrated = { id: "m", name: "M", bookRoles: { book_1: "mainCharacters" } };
+    expect(JSON.parse(store.getItem(legacy.ok ? legacy.seriesId : "") ?? "null")).toMatchObject({
+      mainCharacters: [migrated],
+      timeline: [],
+      entities: [migrated],
+    });
+
+    // With entries of its own, the file's category lists are carried unread.
+    const current = importBackupText(JSON.stringify({ metadata: {}, entities: [], mainCharacters: [null] }));
+    expect(current).toMatchObject({ ok: true, leftOut: 0 });
+    expect(JSON.parse(store.getItem(current.ok ? current.seriesId : "") ?? "null")).toMatchObject({
+      mainCharacters: [null],
+    });
+  });
+
+  it("refuses a file nested deeper than a record may be, and takes one at the limit", () => {
+    // The record is the first level and metadata the second.
+    const nestedMetadata = (levels: number) => {
+      let value: unknown = {};
+      for (let level = 2; level < levels; level += 1) value = { inner: value };
+      return value;
+    };
+    const tooDeep = `{"metadata":${JSON.stringify(nestedMetadata(MAX_NESTING_DEPTH + 1))},"entities":[]}`;
+    expect(importBackupText(tooDeep)).toEqual({ ok: false, message: TOO_DEEP_MESSAGE });
+    expect(libraryState.appLibrary).toEqual([{ id: "series_1", title: "Existing" }]);
+    expect(store.values.size).toBe(0);
+
+    const atLimit = `{"metadata":${JSON.stringify(nestedMetadata(MAX_NESTING_DEPTH))},"entities":[]}`;
+    expect(importBackupText(atLimit)).toMatchObject({ ok: true, stored: true });
+  });
+
+  it.each([
+    [0, ""],
+    [1, "1 item that was not a valid entry, book or step was left out."],
+    [3, "3 items that were not valid entries, books or steps were left out."],
+  ])("says of %i items left out %j", (count, sentence) => {
+    expect(leftOutSentence(count)).toBe(sentence);
   });
 
   it("lists nothing when the store refuses the record", () => {

@@ -172,6 +172,22 @@ describe("opening a series", () => {
     expect(libraryState.currentActiveBookId).toBe("book_1");
   });
 
+  it("opens a record without its broken items; they leave the store with the next save", () => {
+    const stored = JSON.stringify({
+      metadata: {},
+      books: [null, { id: "b7", title: "Seven" }],
+      entities: [null, { id: "e", name: "E", bookRoles: { b7: "locations" } }],
+    });
+    store.setItem("series_1", stored);
+    expect(openStoredSeries("series_1")).toBe("opened");
+    expect(libraryState.currentActiveBookId).toBe("b7");
+    expect(libraryState.seriesBible?.books).toEqual([{ id: "b7", title: "Seven" }]);
+    expect(libraryState.seriesBible?.entities.map((entity) => entity.entityType)).toEqual(["location"]);
+    expect(store.getItem("series_1")).toBe(stored);
+    saveToLocal();
+    expect(store.json("series_1")).toMatchObject({ books: [{ id: "b7" }], entities: [{ id: "e" }] });
+  });
+
   it.each([
     ["not JSON", "{"],
     ["without an entities list", JSON.stringify({ metadata: {}, books: [] })],
