@@ -1,219 +1,104 @@
 #!/usr/bin/env node
 // Opens Veltrane in one app window of an installed Chromium-family browser, with a profile folder
 // of its own so the local store survives restarts. One window at a time may hold that profile.
+//
+// The terminal shows Veltrane's own lines only; the browser's output goes to a log file. The
+// browser runs in a process group of its own, so Ctrl+C in the terminal reaches this script alone:
+// it waits for the page's store to take every write, then closes the window, and leaves the window
+// open (saying so) when the store does not confirm in time.
 import { spawn } from "node:child_process";
-import {
-  accessSync,
-  closeSync,
-  constants,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  rmSync,
-  writeSync,
-} from "node:fs";
-import { delimiter, dirname, join } from "node:path";
+import { accessSync, constants, mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import envPaths from "env-paths";
+import { AppWindow } from "./app-window.mjs";
+import { findBrowser } from "./browser-finder.mjs";
+import { openBrowserLog } from "./browser-log.mjs";
+import { devtoolsPipe } from "./devtools-pipe.mjs";
+import { displayAnswers } from "./display-check.mjs";
+import { askWhereToSave } from "./profile-preferences.mjs";
+import { takeWindowLock } from "./window-lock.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
+const WINDOW_TITLE = "Veltrane - Bible";
 
-function fail(sentence) {
-  process.stderr.write(`${sentence}\n`);
+/** A program that has not answered as a browser by then is not one. */
+const BROWSER_ANSWER_MS = 8_000;
+/** A browser that answers has this long to show the page. */
+const WINDOW_OPEN_MS = 30_000;
+/** How long a close waits for the store to confirm the writes it was given. */
+const STORE_SETTLE_MS = 15_000;
+/** How long a browser told to close may take before it is ended. */
+const BROWSER_EXIT_MS = 10_000;
+
+/** What a Chromium-family browser prints when it finds no display to open a window on. */
+const NO_DISPLAY_OUTPUT = /Missing X server|cannot open display|Failed to connect to Wayland display/i;
+
+function tell(line) {
+  process.stdout.write(`${line}\n`);
+}
+
+// A terminal closed under a running window must not take the window with it.
+process.stdout.on("error", () => {});
+process.stderr.on("error", () => {});
+
+function fail(...lines) {
+  process.stderr.write(`${lines.join("\n")}\n`);
   process.exit(1);
 }
 
-function canAccess(path, mode) {
+function isBuilt() {
   try {
-    accessSync(path, mode);
+    accessSync(join(here, "bundle.js"), constants.F_OK);
     return true;
   } catch {
     return false;
   }
 }
 
-function isExecutable(path) {
-  return canAccess(path, process.platform === "win32" ? constants.F_OK : constants.X_OK);
+function heldMessage(holder) {
+  if (holder.state === "starting") {
+    return `Veltrane is opening its window "${WINDOW_TITLE}" from another start right now; switch to that window once it appears.`;
+  }
+  if (holder.state === "closing") {
+    return `Veltrane's window "${WINDOW_TITLE}" is still closing after its last start (browser process ${holder.browser}); start Veltrane again once it is gone.`;
+  }
+  return `Veltrane is already open in its window "${WINDOW_TITLE}" (browser process ${holder.browser}); switch to that window instead of starting it again.`;
 }
 
-const COMMAND_NAMES = [
-  "chromium",
-  "chromium-browser",
-  "google-chrome",
-  "google-chrome-stable",
-  "microsoft-edge",
-  "microsoft-edge-stable",
-  "brave-browser",
-  "brave",
-];
-
-function usualPlaces() {
-  if (process.platform === "darwin") {
+/** Says why the browser ended, or fell silent, before it showed Veltrane's window. */
+async function explainNoWindow({ outcome, browser, display, log }) {
+  const logLine = `The browser's own messages are in ${log.path}.`;
+  if (NO_DISPLAY_OUTPUT.test(log.text()) || (await display) === false) {
+    const named = process.env.DISPLAY
+      ? `DISPLAY is ${process.env.DISPLAY}`
+      : `WAYLAND_DISPLAY is ${process.env.WAYLAND_DISPLAY}`;
     return [
-      "/Applications/Chromium.app/Contents/MacOS/Chromium",
-      "/Applications/Google Chrome.app/Contents/MacOS/Google Chrome",
-      "/Applications/Microsoft Edge.app/Contents/MacOS/Microsoft Edge",
-      "/Applications/Brave Browser.app/Contents/MacOS/Brave Browser",
+      `Veltrane could not reach a graphical display to open its window (${named}). Start Veltrane from your desktop session, or set DISPLAY to a display that is running.`,
+      logLine,
     ];
   }
-  if (process.platform === "win32") {
-    const roots = [process.env.LOCALAPPDATA, process.env.PROGRAMFILES, process.env["PROGRAMFILES(X86)"]];
-    const tails = [
-      "Chromium\\Application\\chrome.exe",
-      "Google\\Chrome\\Application\\chrome.exe",
-      "Microsoft\\Edge\\Application\\msedge.exe",
-      "BraveSoftware\\Brave-Browser\\Application\\brave.exe",
+  const how =
+    outcome.kind === "exited"
+      ? `it ended with ${outcome.signal ? `the signal ${outcome.signal}` : `exit code ${outcome.code}`}`
+      : outcome.kind === "silent"
+        ? `it had not answered as a browser after ${BROWSER_ANSWER_MS / 1000} seconds`
+        : `it showed no window after ${WINDOW_OPEN_MS / 1000} seconds`;
+  if (process.env.VELTRANE_BROWSER && outcome.kind !== "no window") {
+    return [
+      `VELTRANE_BROWSER names a program that did not start a browser window (${browser}: ${how}). Point it at a Chromium, Google Chrome, Microsoft Edge or Brave program, or leave it unset to use one installed in the usual place.`,
     ];
-    return roots.filter(Boolean).flatMap((root) => tails.map((tail) => join(root, tail)));
   }
-  return [
-    "/usr/bin/chromium",
-    "/usr/bin/chromium-browser",
-    "/snap/bin/chromium",
-    "/usr/bin/google-chrome",
-    "/opt/google/chrome/chrome",
-    "/usr/bin/microsoft-edge",
-    "/opt/microsoft/msedge/msedge",
-    "/usr/bin/brave-browser",
-    "/opt/brave.com/brave/brave",
-  ];
+  return [`The browser ${browser} did not open Veltrane's window (${how}).`, logLine];
 }
 
-function findBrowser(env = process.env) {
-  if (env.VELTRANE_BROWSER) {
-    return isExecutable(env.VELTRANE_BROWSER) ? env.VELTRANE_BROWSER : null;
-  }
-  const suffixes = process.platform === "win32" ? [".exe", ""] : [""];
-  for (const folder of (env.PATH ?? "").split(delimiter).filter(Boolean)) {
-    for (const name of COMMAND_NAMES) {
-      for (const suffix of suffixes) {
-        const candidate = join(folder, name + suffix);
-        if (isExecutable(candidate)) return candidate;
-      }
-    }
-  }
-  return usualPlaces().find(isExecutable) ?? null;
-}
+async function main() {
+  const pageUrl = pathToFileURL(join(here, "index.html")).href;
+  if (!isBuilt()) fail("Veltrane has not been built yet: run npm start from the project folder.");
 
-function processIsAlive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return error.code === "EPERM";
-  }
-}
-
-/** Takes the profile's lock, or returns false when a live Veltrane start holds it. */
-function takeLock(lockPath) {
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    try {
-      const fd = openSync(lockPath, "wx");
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      return true;
-    } catch (error) {
-      if (error.code !== "EEXIST") throw error;
-      const holder = Number.parseInt(readFileSync(lockPath, "utf8"), 10);
-      if (Number.isInteger(holder) && holder > 0 && processIsAlive(holder)) return false;
-      // Left behind by a start that did not end cleanly.
-      rmSync(lockPath, { force: true });
-    }
-  }
-  return false;
-}
-
-// How the start script closes the browser: first it lets the page's store finish what it was
-// given, then it asks the browser to close its window, and only when that hangs does it end it.
-const STORE_SETTLE_MS = 15_000;
-const BROWSER_EXIT_MS = 10_000;
-const DEVTOOLS_ANSWER_MS = 5_000;
-
-/**
- * A read on the page's database is served only after every write the page handed over before it,
- * so its end is the moment when nothing the page saved is still on its way. The names are those the
- * page's store opens (src/store/idb-store.ts); this script runs unbundled, so it names them again.
- */
-const SETTLE_STORE = `new Promise((done) => {
-  const request = indexedDB.open("veltrane");
-  request.onupgradeneeded = () => request.transaction.abort();
-  request.onerror = () => done(false);
-  request.onsuccess = () => {
-    const db = request.result;
-    if (!db.objectStoreNames.contains("store")) { db.close(); done(true); return; }
-    const read = db.transaction("store", "readonly");
-    read.oncomplete = read.onabort = () => { db.close(); done(true); };
-    read.objectStore("store").count();
-  };
-})`;
-
-/** The browser's own control channel, on the two pipes it was given: no network port is opened. */
-function devtoolsPipe(toBrowser, fromBrowser) {
-  let nextId = 1;
-  let buffer = "";
-  const waiting = new Map();
-  fromBrowser.setEncoding("utf8");
-  fromBrowser.on("data", (chunk) => {
-    buffer += chunk;
-    for (let end = buffer.indexOf("\0"); end >= 0; end = buffer.indexOf("\0")) {
-      const message = JSON.parse(buffer.slice(0, end));
-      buffer = buffer.slice(end + 1);
-      const answer = waiting.get(message.id);
-      if (!answer) continue;
-      waiting.delete(message.id);
-      answer(message);
-    }
-  });
-  fromBrowser.on("error", () => {});
-  toBrowser.on("error", () => {});
-  return (method, params = {}, sessionId = undefined, timeoutMs = DEVTOOLS_ANSWER_MS) =>
-    new Promise((resolve, reject) => {
-      const id = nextId;
-      nextId += 1;
-      const timer = setTimeout(() => {
-        waiting.delete(id);
-        reject(new Error(`${method} was not answered.`));
-      }, timeoutMs);
-      waiting.set(id, (message) => {
-        clearTimeout(timer);
-        if (message.error) reject(new Error(message.error.message));
-        else resolve(message.result);
-      });
-      toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
-    });
-}
-
-/** Waits until the store of every window on the page has settled, within a bound. */
-async function settleStores(send, pageUrl) {
-  const { targetInfos } = await send("Target.getTargets");
-  const pages = targetInfos.filter((target) => target.type === "page" && target.url.startsWith(pageUrl));
-  await Promise.all(
-    pages.map(async (target) => {
-      const { sessionId } = await send("Target.attachToTarget", { targetId: target.targetId, flatten: true });
-      await send(
-        "Runtime.evaluate",
-        { expression: SETTLE_STORE, awaitPromise: true, returnByValue: true },
-        sessionId,
-        STORE_SETTLE_MS,
-      );
-    }),
-  );
-}
-
-function main() {
-  const page = join(here, "index.html");
-  if (!canAccess(join(here, "bundle.js"), constants.F_OK)) {
-    fail("Veltrane has not been built yet: run npm start from the project folder.");
-  }
-
-  const browser = findBrowser();
-  if (!browser) {
-    fail(
-      process.env.VELTRANE_BROWSER
-        ? `The browser named in VELTRANE_BROWSER (${process.env.VELTRANE_BROWSER}) cannot be run; point it at a Chromium, Chrome, Edge or Brave program.`
-        : "Veltrane needs a Chromium-family browser (Chromium, Google Chrome, Microsoft Edge or Brave): install one, or set VELTRANE_BROWSER to its program.",
-    );
-  }
+  const found = findBrowser();
+  if (!found.path) fail(found.problem);
+  const browser = found.path;
   if (process.platform === "linux" && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
     fail(
       "Veltrane needs a graphical display to open its window, and none is available (DISPLAY is not set).",
@@ -223,14 +108,24 @@ function main() {
   const dataDir = envPaths("veltrane", { suffix: "" }).data;
   const profileDir = join(dataDir, "profile");
   mkdirSync(profileDir, { recursive: true });
-  const lockPath = join(dataDir, "window.lock");
-  if (!takeLock(lockPath)) {
-    fail("Veltrane is already open in another window; switch to that window instead of starting it again.");
+  const taken = await takeWindowLock({
+    lockPath: join(dataDir, "window.lock"),
+    profileDir,
+    note: () => tell("Veltrane's window from the last start is still closing; waiting for it to go."),
+  });
+  if (taken.held) fail(heldMessage(taken.held));
+  const lock = taken.lock;
+
+  try {
+    askWhereToSave(profileDir);
+  } catch {
+    // Files are then saved where the browser saves them by default; the window opens all the same.
   }
-  const releaseLock = () => rmSync(lockPath, { force: true });
+  const log = openBrowserLog(join(dataDir, "browser.log"), `${new Date().toISOString()} ${browser}`);
+  const display = displayAnswers();
 
   const args = [
-    `--app=${pathToFileURL(page).href}`,
+    `--app=${pageUrl}`,
     `--user-data-dir=${profileDir}`,
     "--no-first-run",
     "--no-default-browser-check",
@@ -243,48 +138,116 @@ function main() {
   // Chromium will not start as root without it; ordinary users keep the sandbox.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
 
-  const child = spawn(browser, args, { stdio: ["ignore", "ignore", "inherit", "pipe", "pipe"] });
-  child.on("error", (error) => {
-    releaseLock();
-    fail(`The browser ${browser} could not be started: ${error.message}.`);
+  // A process group of its own keeps the terminal's Ctrl+C away from the browser, which would
+  // otherwise start closing its window by itself and ask "Leave app?" over a save on its way.
+  const child = spawn(browser, args, {
+    stdio: ["ignore", "pipe", "pipe", "pipe", "pipe"],
+    detached: process.platform !== "win32",
   });
+  const ended = new Promise((done) => {
+    child.once("error", (error) => {
+      lock.release();
+      fail(`The browser ${browser} could not be started: ${error.message}.`);
+    });
+    child.once("exit", (code, signal) => {
+      // What it printed last is still on its way to the log.
+      const flushed = [child.stdout, child.stderr].map(
+        (stream) => new Promise((end) => (stream.closed ? end() : stream.once("close", end))),
+      );
+      const enough = new Promise((end) => setTimeout(end, 500));
+      void Promise.race([Promise.all(flushed), enough]).then(() => done({ kind: "exited", code, signal }));
+    });
+  });
+  if (child.pid) lock.recordBrowser(child.pid);
+  log.take(child.stdout);
+  log.take(child.stderr);
 
-  const send = devtoolsPipe(child.stdio[3], child.stdio[4]);
-  // A browser that answers here can be closed the careful way; one that does not is sent SIGTERM.
-  const answering = send("Browser.getVersion").then(
-    () => true,
-    () => false,
-  );
+  const devtools = devtoolsPipe(child.stdio[3], child.stdio[4]);
+  const appWindow = new AppWindow(devtools, pageUrl);
 
+  let phase = "opening";
   let closing = false;
-  const closeBrowser = async () => {
-    if (closing) return;
-    closing = true;
-    const force = setTimeout(() => child.kill("SIGKILL"), STORE_SETTLE_MS + BROWSER_EXIT_MS);
-    force.unref();
-    // A browser just started may not answer yet; waiting long for one that never will delays the close.
-    const giveUp = new Promise((done) => setTimeout(() => done(false), 1_000).unref());
-    if (await Promise.race([answering, giveUp])) {
-      try {
-        await settleStores(send, pathToFileURL(page).href);
-      } catch {
-        // The window may be gone already; the browser is closed all the same.
-      }
-      try {
-        await send("Browser.close");
-        return;
-      } catch {
-        // Fall through to the signal.
-      }
+  const endBrowser = (signal) => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    try {
+      // The whole group, so that a wrapper script's browser goes too.
+      process.kill(process.platform === "win32" ? child.pid : -child.pid, signal);
+    } catch {
+      child.kill(signal);
     }
-    child.kill("SIGTERM");
   };
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => void closeBrowser());
+  const endBrowserSoon = () => {
+    endBrowser("SIGTERM");
+    setTimeout(() => endBrowser("SIGKILL"), BROWSER_EXIT_MS);
+  };
 
-  child.on("exit", (code, signal) => {
-    releaseLock();
-    process.exit(signal && !closing ? 1 : (code ?? 0));
-  });
+  const close = async () => {
+    if (phase === "opening") {
+      // No page has shown yet, so nothing can be on its way to the store.
+      phase = "closing";
+      endBrowserSoon();
+      return;
+    }
+    if (closing) {
+      tell(
+        "Veltrane is still waiting for the store to confirm your last changes; its window closes once they are stored.",
+      );
+      return;
+    }
+    closing = true;
+    lock.markClosing(true);
+    const waitingNote = setTimeout(
+      () => tell("Veltrane is storing your last changes before it closes its window."),
+      1_000,
+    );
+    const settled = await appWindow.storesSettled(STORE_SETTLE_MS);
+    clearTimeout(waitingNote);
+    if (!settled) {
+      closing = false;
+      lock.markClosing(false);
+      tell(
+        `Veltrane's window stays open: after ${STORE_SETTLE_MS / 1000} seconds the store has still not confirmed that your last changes are stored, and closing the window now could lose them. Close the window yourself once you are done; it asks before it drops anything unsaved.`,
+      );
+      return;
+    }
+    const closed = await appWindow.close({
+      onAsked: () =>
+        tell(
+          'Veltrane\'s window asks before it closes: it holds changes that the store did not take. Answer it in the window; "Cancel" keeps the window open so that you can download a backup (💾) first.',
+        ),
+    });
+    if (closed === "asked") {
+      closing = false;
+      lock.markClosing(false);
+      return;
+    }
+    // Everything is stored: a browser that does not go by itself is ended.
+    setTimeout(endBrowserSoon, closed === "closed" ? BROWSER_EXIT_MS : 0);
+  };
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => void close());
+
+  const outcome = await Promise.race([
+    ended,
+    appWindow.opened({ answerMs: BROWSER_ANSWER_MS, windowMs: WINDOW_OPEN_MS }).then((kind) => ({ kind })),
+  ]);
+  if (phase === "closing") {
+    await ended;
+    lock.release();
+    process.exit(0);
+  }
+  if (outcome.kind !== "open") {
+    endBrowser("SIGKILL");
+    lock.release();
+    fail(...(await explainNoWindow({ outcome, browser, display, log })));
+  }
+  phase = "open";
+
+  const { code, signal } = await ended;
+  lock.release();
+  if (closing || (code === 0 && !signal)) process.exit(0);
+  fail(
+    `Veltrane's browser ended unexpectedly (${signal ? `signal ${signal}` : `exit code ${code}`}). The browser's own messages are in ${log.path}.`,
+  );
 }
 
-main();
+await main();

@@ -70,63 +70,78 @@ async function waitForFile(path: string): Promise<string> {
   throw new Error(`${path} did not appear.`);
 }
 
-test("the start script, told to close right after a save, closes the browser once the save is stored", async () => {
-  test.skip(
-    process.platform !== "linux",
-    "The start script's data folder is set through XDG_DATA_HOME here.",
-  );
-  test.setTimeout(90_000);
-  const root = mkdtempSync(join(tmpdir(), "veltrane-close-"));
-  // The installed browser, without a screen, and with a port through which the test drives it.
-  const browserScript = join(root, "browser");
-  writeFileSync(
-    browserScript,
-    `#!/bin/sh\nexec "${chromiumPath()}" --headless=new --remote-debugging-port=0 "$@"\n`,
-    { mode: 0o755 },
-  );
-  const start = spawn(process.execPath, [resolve("app/start.mjs")], {
-    env: {
-      PATH: process.env.PATH,
-      HOME: root,
-      XDG_DATA_HOME: root,
-      DISPLAY: ":99",
-      VELTRANE_BROWSER: browserScript,
-    },
-    stdio: "ignore",
+const CLOSES: Array<[string, (start: ChildProcess) => void]> = [
+  ["told to close", (start) => start.kill("SIGTERM")],
+  // Ctrl+C in a terminal interrupts the whole foreground process group, not the script alone.
+  ["interrupted by Ctrl+C", (start) => process.kill(-(start.pid ?? 0), "SIGINT")],
+];
+
+for (const [how, closeStart] of CLOSES) {
+  test(`the start script, ${how} right after a save, closes the browser once the save is stored, without asking`, async () => {
+    test.skip(
+      process.platform !== "linux",
+      "The start script's data folder is set through XDG_DATA_HOME here.",
+    );
+    test.setTimeout(90_000);
+    const root = mkdtempSync(join(tmpdir(), "veltrane-close-"));
+    // The installed browser, without a screen, and with a port through which the test drives it.
+    const browserScript = join(root, "browser");
+    writeFileSync(
+      browserScript,
+      `#!/bin/sh\nexec "${chromiumPath()}" --headless=new --remote-debugging-port=0 "$@"\n`,
+      { mode: 0o755 },
+    );
+    const start = spawn(process.execPath, [resolve("app/start.mjs")], {
+      env: {
+        PATH: process.env.PATH,
+        HOME: root,
+        XDG_DATA_HOME: root,
+        DISPLAY: ":99",
+        VELTRANE_BROWSER: browserScript,
+      },
+      stdio: "ignore",
+      detached: true,
+    });
+    const exited = exitOf(start);
+    const profileDir = join(root, "veltrane", "profile");
+    const asked: string[] = [];
+    try {
+      const port = (await waitForFile(join(profileDir, "DevToolsActivePort"))).split("\n")[0];
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      const context = browser.contexts()[0];
+      if (!context) throw new Error("The browser has no window.");
+      const page = context.pages().find((candidate) => candidate.url().endsWith("/app/index.html"));
+      if (!page) throw new Error("The app window is not open.");
+      await page.locator("#library-list > *").first().waitFor();
+      page.on("dialog", (dialog) => {
+        asked.push(dialog.type());
+        void dialog.dismiss();
+      });
+
+      const held = await holdStore(context);
+      await saveWhileHeld(page);
+      closeStart(start);
+      // The start script waits for the store rather than closing the browser under it.
+      const early = await Promise.race([
+        exited.then(() => "exited"),
+        page.waitForTimeout(1_500).then(() => ""),
+      ]);
+      expect(early).toBe("");
+      await held.release();
+      expect(await exited).toBe(0);
+    } finally {
+      if (start.exitCode === null) start.kill("SIGKILL");
+    }
+    expect(asked).toEqual([]);
+
+    const app = new AppSession(profileDir);
+    try {
+      await expectSaved(await app.start());
+    } finally {
+      await app.stop();
+    }
   });
-  const exited = exitOf(start);
-  const profileDir = join(root, "veltrane", "profile");
-  try {
-    const port = (await waitForFile(join(profileDir, "DevToolsActivePort"))).split("\n")[0];
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const context = browser.contexts()[0];
-    if (!context) throw new Error("The browser has no window.");
-    const page = context.pages().find((candidate) => candidate.url().endsWith("/app/index.html"));
-    if (!page) throw new Error("The app window is not open.");
-    await page.locator("#library-list > *").first().waitFor();
-
-    const held = await holdStore(context);
-    await saveWhileHeld(page);
-    start.kill("SIGTERM");
-    // The start script waits for the store rather than closing the browser under it.
-    const early = await Promise.race([
-      exited.then(() => "exited"),
-      page.waitForTimeout(1_500).then(() => ""),
-    ]);
-    expect(early).toBe("");
-    await held.release();
-    expect(await exited).toBe(0);
-  } finally {
-    start.kill("SIGKILL");
-  }
-
-  const app = new AppSession(profileDir);
-  try {
-    await expectSaved(await app.start());
-  } finally {
-    await app.stop();
-  }
-});
+}
 
 test("closing the window while a save is on its way asks first; once it is stored, it closes at once", async ({
   app,
