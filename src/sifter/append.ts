@@ -25,6 +25,7 @@ export function toggleAppendMode(): void {
     targetSelect(),
   );
   targetSelect().selectedIndex = 0;
+  targetSelect().focus();
 }
 
 export function confirmAppendToExisting(): void {
@@ -49,6 +50,9 @@ export function confirmAppendToExisting(): void {
   editExistingEntity(targetId);
   setText("modal-desc", appendedNotes(textOf("modal-desc"), prepared));
   cancelAppendMode();
+  // The box's button is gone with its group now the editor edits the target; the notes that took
+  // the prepared text are where the author carries on.
+  byId("modal-desc").focus();
 }
 
 export function cancelAppendMode(): void {
@@ -56,6 +60,7 @@ export function cancelAppendMode(): void {
   setShown("btn-show-append", true);
   // Back to "-- Select Target --"; the options stay for the next opening of the box.
   targetSelect().selectedIndex = 0;
+  byId("btn-show-append").focus();
 }
 
 /** Binds the append group's three buttons once, with the rest of the editor. */
