@@ -1,8 +1,10 @@
 // Focus follows the dialogs: one that opens takes it, one that closes gives it back to the control
-// that had it before. A redraw may have replaced or removed that control by then, so the way back
-// falls through to the nearest stand-in: the control again under its id, then an element with the
-// same data- attributes (the same entry's card, the same section's button), then the nearest
-// surviving container of the control, then the open dialog or the screen's first-level heading.
+// that had it before. A redraw may have replaced, reused or removed that control by then, so the
+// way back falls through to the nearest stand-in: the control itself while it and its containers
+// still carry the data- attributes they had, else the control under its id, else, going up from
+// the control through its containers, the first element of the same tag and data- attributes (the
+// same entry's card, the same series' row) or the first container still there, and a control inside
+// it; last, the open dialog's first field or the screen's first-level heading.
 
 /** One step of the path from the control that opened a dialog up to its screen or dialog. */
 interface TrailStep {
@@ -45,7 +47,7 @@ function isBoundary(element: Element): boolean {
   return element === document.body || element.parentElement === document.body;
 }
 
-export function recordOpener(active: Element | null): Opener | null {
+function recordOpener(active: Element | null): Opener | null {
   if (!active || active === document.body || !(active instanceof HTMLElement)) return null;
   const trail: TrailStep[] = [];
   for (
@@ -57,6 +59,25 @@ export function recordOpener(active: Element | null): Opener | null {
     trail.push({ element, selector: selectorOf(element, data), data: JSON.stringify(data) });
   }
   return { id: active.id, trail };
+}
+
+// The focused control as it stood when the author's last click, key or change began: the handler
+// that opens a dialog may redraw the control's surroundings before the dialog is seen to open.
+let beforeLastAction: Opener | null = null;
+
+/** Bound once at start, in the capture phase, so it runs before any handler of the action. */
+export function watchUserActions(): void {
+  const remember = () => {
+    beforeLastAction = recordOpener(document.activeElement);
+  };
+  for (const type of ["click", "keydown", "change"]) window.addEventListener(type, remember, true);
+}
+
+/** The control that had the focus when a dialog opened, as it stood before the action that opened it. */
+export function openerOf(active: Element | null): Opener | null {
+  if (beforeLastAction && active !== null && beforeLastAction.trail[0]?.element === active)
+    return beforeLastAction;
+  return recordOpener(active);
 }
 
 function usable(element: Element | null, within: Element): element is HTMLElement {
@@ -79,10 +100,17 @@ function firstFocusableIn(container: Element, within: Element): HTMLElement | nu
   return firstUsable(container.querySelectorAll(FOCUSABLE), within);
 }
 
-/** The element a trail step stands for now: itself while unchanged, else its look-alikes. */
-function currentOf(step: TrailStep): Element[] {
-  const unchanged = step.element.isConnected && JSON.stringify(dataOf(step.element)) === step.data;
-  if (unchanged) return [step.element];
+function unchanged(step: TrailStep): boolean {
+  return step.element.isConnected && JSON.stringify(dataOf(step.element)) === step.data;
+}
+
+/**
+ * The element a trail step stands for now: itself while it and the steps above it are unchanged
+ * (a redraw may reuse a row's elements for another entry), else its look-alikes.
+ */
+function currentOf(trail: readonly TrailStep[], index: number): Element[] {
+  const step = trail[index] as TrailStep;
+  if (trail.slice(index).every(unchanged)) return [step.element];
   return step.selector ? Array.from(document.querySelectorAll(step.selector)) : [];
 }
 
@@ -107,18 +135,15 @@ function headingOf(screen: HTMLElement): HTMLElement | null {
 export function returnTarget(opener: Opener | null, openDialogs: readonly HTMLElement[]): HTMLElement | null {
   const area = liveArea(openDialogs);
   if (!area) return null;
-  if (opener) {
-    const [own, ...containers] = opener.trail;
-    if (own) {
-      const again = firstUsable(currentOf(own), area);
-      if (again) return again;
-    }
+  if (opener && opener.trail.length > 0) {
+    const again = firstUsable(currentOf(opener.trail, 0), area);
+    if (again) return again;
     if (opener.id !== "") {
       const sameId = document.getElementById(opener.id);
       if (usable(sameId, area)) return sameId;
     }
-    for (const step of containers) {
-      for (const container of currentOf(step)) {
+    for (let index = 1; index < opener.trail.length; index += 1) {
+      for (const container of currentOf(opener.trail, index)) {
         if (!usable(container, area) && container !== area) continue;
         const inside = firstFocusableIn(container, area);
         if (inside) return inside;

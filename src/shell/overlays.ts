@@ -1,6 +1,6 @@
 // The click on the dimmed backdrop beside a dialog.
 import { closeCustomAlert } from "./alert";
-import { initialFocusOf, type Opener, recordOpener, returnTarget } from "./dialog-focus";
+import { initialFocusOf, type Opener, openerOf, returnTarget, watchUserActions } from "./dialog-focus";
 
 /** Dialogs whose backdrop click does something other than close the alert register it here. */
 export const backdropActions = new Map<string, () => void>();
@@ -49,7 +49,7 @@ export function keepDialogsModal(): void {
     const closedHolder = closed.find((overlay) => overlay.contains(active));
     for (const overlay of opened) {
       // A dialog that takes over from one closing in the same step returns to where that one would.
-      openers.set(overlay, closedHolder ? (openers.get(closedHolder) ?? null) : recordOpener(active));
+      openers.set(overlay, closedHolder ? (openers.get(closedHolder) ?? null) : openerOf(active));
     }
 
     const top = open.at(-1);
@@ -73,6 +73,7 @@ export function keepDialogsModal(): void {
     }
     for (const overlay of closed) openers.delete(overlay);
   };
+  watchUserActions();
   const observer = new MutationObserver(update);
   for (const overlay of overlays)
     observer.observe(overlay, { attributes: true, attributeFilter: ["hidden"] });
