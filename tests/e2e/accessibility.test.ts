@@ -166,10 +166,10 @@ test.describe("icons", () => {
     const fontsOf = async (selector: string) => {
       const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
       const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
-      return fonts.map((font) => font.familyName);
+      return fonts.map((font) => `${font.familyName}${font.isCustomFont ? " (shipped)" : ""}`);
     };
-    expect(await fontsOf("#main-dashboard-container .theme-toggle")).toEqual(["Noto Color Emoji"]);
-    expect(await fontsOf("#home-btn")).toContain("Noto Color Emoji");
+    expect(await fontsOf("#main-dashboard-container .theme-toggle")).toEqual(["Noto Color Emoji (shipped)"]);
+    expect(await fontsOf("#home-btn")).toContain("Noto Color Emoji (shipped)");
   });
 
   test("icon-only buttons are named by their tooltips", async ({ app }) => {
