@@ -34,7 +34,7 @@ export function renderSeriesBooksEditor(): void {
             .value=${live(fieldText(book.title))} />
           <input type="number" id="book-year-${index}" class="book-year-input" placeholder="Year" aria-label="Year"
             .value=${live(fieldText(book.year))} />
-          <button type="button" class="book-remove-btn" title="Remove book" @click=${() => removeBookEditor(index)}>X</button>
+          <button type="button" class="book-remove-btn" title="Remove book" aria-label="Remove book" @click=${() => removeBookEditor(index)}>X</button>
         </div>`,
     ),
     byId("series-books-container"),

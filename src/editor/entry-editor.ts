@@ -96,8 +96,11 @@ export function writeBlankEntry(type: string): void {
   renderEntryBlocks(null, type);
 }
 
-function showEditor(): void {
-  setShown("category-modal", true);
+/** Every opening shows the form from its top, wherever the last one was left scrolled. */
+export function showEntryEditor(): void {
+  const overlay = byId("category-modal");
+  overlay.hidden = false;
+  overlay.scrollTop = 0;
 }
 
 export function openBlankModal(defaultCategory = "mainCharacters"): void {
@@ -112,7 +115,7 @@ export function openBlankModal(defaultCategory = "mainCharacters"): void {
   setShown("quick-add-container", true);
   populateQuickAddDropdown();
   toggleConditionalFields();
-  showEditor();
+  showEntryEditor();
 }
 
 export function populateQuickAddDropdown(): void {
@@ -164,7 +167,7 @@ export function editExistingEntity(entityId: string): void {
   byId("modal-context-hint").textContent = "";
   showStoredEntryButtons(entity);
   toggleConditionalFields();
-  showEditor();
+  showEntryEditor();
 }
 
 export function closeModal(): void {

@@ -56,7 +56,7 @@ export function renderModalRelationships(): void {
       ? html`<p class="editor-empty-line">No connections added yet.</p>`
       : links.map(
           (link, index) =>
-            html`<div class="rel-badge"><span><strong>${link.name}</strong> - ${link.label}</span><button type="button" class="rel-remove-btn" title="Remove link" @click=${() => removeModalRel(index)}>X</button></div>`,
+            html`<div class="rel-badge"><span><strong>${link.name}</strong> - ${link.label}</span><button type="button" class="rel-remove-btn" title="Remove link" aria-label="Remove link" @click=${() => removeModalRel(index)}>X</button></div>`,
         ),
     byId("modal-rel-list"),
   );

@@ -25,7 +25,7 @@ export function renderResolutionSteps(): void {
           return html`<div class="ph-step-row">
             <div class="ph-step-head">
               <label for="ph-step-clue-${index}">Step ${index + 1} / Clue Details:</label>
-              <button type="button" class="ph-step-delete" title="Delete Step" @click=${() => removeResolutionStep(index)}>🗑️</button>
+              <button type="button" class="ph-step-delete" title="Delete Step" aria-label="Delete Step" @click=${() => removeResolutionStep(index)}>🗑️</button>
             </div>
             <textarea id="ph-step-clue-${index}" rows="2" placeholder="e.g., Found a muddy bootprint..." .value=${String(step.clue ?? "")}></textarea>
             <span class="ph-step-label">Appears in Book(s):</span>

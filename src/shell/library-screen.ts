@@ -50,6 +50,7 @@ export function renderLibrary(): void {
             type="button"
             class="icon-btn library-backup"
             title="Download Backup"
+            aria-label="Download Backup"
             @click=${() => downloadBackupFromLibrary(entry.id)}
           >
             💾
@@ -58,6 +59,7 @@ export function renderLibrary(): void {
             type="button"
             class="icon-btn library-delete"
             title="Delete Series"
+            aria-label="Delete Series"
             @click=${() => deleteSeriesFromLibrary(entry.id)}
           >
             🗑️

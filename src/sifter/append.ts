@@ -27,6 +27,7 @@ export function toggleAppendMode(): void {
   targetSelect().selectedIndex = 0;
   // Entry ids are unique within one series only: the list names the entries of this series.
   targetSelect().dataset.seriesId = libraryState.currentOpenSeriesId ?? "";
+  targetSelect().focus();
 }
 
 /** The chosen entry as the list named it: still in the series that the list was built from. */
@@ -57,6 +58,9 @@ export function confirmAppendToExisting(): void {
   editExistingEntity(targetId);
   setText("modal-desc", appendedNotes(textOf("modal-desc"), prepared));
   cancelAppendMode();
+  // The box's button is gone with its group now the editor edits the target; the notes that took
+  // the prepared text are where the author carries on.
+  byId("modal-desc").focus();
 }
 
 export function cancelAppendMode(): void {
@@ -64,6 +68,7 @@ export function cancelAppendMode(): void {
   setShown("btn-show-append", true);
   // Back to "-- Select Target --"; the options stay for the next opening of the box.
   targetSelect().selectedIndex = 0;
+  byId("btn-show-append").focus();
 }
 
 /** Binds the append group's three buttons once, with the rest of the editor. */

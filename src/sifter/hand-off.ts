@@ -3,6 +3,7 @@
 // sentences quoted. Nothing is written into the series; the editor's save does that, and takes the
 // recorded tag off the results (removeActiveSifterTag).
 import {
+  showEntryEditor,
   showStoredEntryButtons,
   toggleConditionalFields,
   writeBlankEntry,
@@ -51,5 +52,5 @@ export function handleTagClick(entityName: string, knownId: string | null, tagEl
 
   // After the role selects exist: the accent comes from the viewed book's role.
   toggleConditionalFields();
-  setShown("category-modal", true);
+  showEntryEditor();
 }

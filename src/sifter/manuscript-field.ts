@@ -1,6 +1,6 @@
 // The manuscript field as text: read as the characters shown, written only as text nodes, line
 // breaks and highlight elements.
-import { byId } from "../shell/dom";
+import { byId, escapeHtml } from "../shell/dom";
 
 /** A run of the manuscript shown as a highlight; `isTarget` is the one to scroll to. */
 export interface MarkedRun {
@@ -17,6 +17,29 @@ export function manuscriptField(): HTMLElement {
 export function readManuscript(): string {
   // biome-ignore lint/performance/useDomNodeTextContent: only the rendered text has the line ends that typing makes as elements.
   return manuscriptField().innerText;
+}
+
+/**
+ * Puts plain text in at the caret, in place of any selection, as one step of the field's undo
+ * history. The browser's insertText would turn each line into a paragraph element, slowly, and read
+ * back with extra line ends; the text inserted as escaped markup stays one run whose line ends the
+ * field shows as line breaks. Nothing in it can act as markup: every special character is escaped.
+ */
+export function insertTextAtCaret(raw: string): void {
+  const text = raw.replace(/\r\n?/g, "\n");
+  if (text === "") return;
+  const field = manuscriptField();
+  const selection = window.getSelection();
+  const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
+  if (!selection || !range || !field.contains(range.commonAncestorContainer)) {
+    field.focus();
+    const end = document.createRange();
+    end.selectNodeContents(field);
+    end.collapse(false);
+    selection?.removeAllRanges();
+    selection?.addRange(end);
+  }
+  document.execCommand("insertHTML", false, escapeHtml(text));
 }
 
 function appendLines(nodes: Node[], text: string): void {

@@ -3,32 +3,14 @@
 import { extractRawText } from "mammoth/mammoth.browser.js";
 import { showCustomAlert } from "../shell/alert";
 import { byId } from "../shell/dom";
-import { fillManuscript, manuscriptField } from "./manuscript-field";
+import { fillManuscript, insertTextAtCaret, manuscriptField } from "./manuscript-field";
 import { processText } from "./sifter-scan";
 import { sifterState } from "./sifter-state";
 
 /** Pastes only the clipboard's plain text, at the caret and in place of any selection. */
 export function handlePaste(event: ClipboardEvent): void {
   event.preventDefault();
-  const text = (event.clipboardData?.getData("text/plain") ?? "").replace(/\r\n?/g, "\n");
-  if (text === "") return;
-  const field = manuscriptField();
-  const selection = window.getSelection();
-  const caret = selection && selection.rangeCount > 0 ? selection.getRangeAt(0).cloneRange() : null;
-  const range = caret && field.contains(caret.commonAncestorContainer) ? caret : document.createRange();
-  if (range !== caret) {
-    range.selectNodeContents(field);
-    range.collapse(false);
-  }
-  // One text node, whose line ends the field shows as line breaks: the browser's own insertion
-  // would turn each line into a paragraph element, slowly, and read back with extra line ends.
-  const inserted = document.createTextNode(text);
-  range.deleteContents();
-  range.insertNode(inserted);
-  range.setStartAfter(inserted);
-  range.collapse(true);
-  selection?.removeAllRanges();
-  selection?.addRange(range);
+  insertTextAtCaret(event.clipboardData?.getData("text/plain") ?? "");
 }
 
 /** A browser leaves a stray line break behind when everything is deleted; the placeholder needs none. */

@@ -24,9 +24,9 @@ function tagTemplate(tag: ProposedTag): TemplateResult {
   sifterState.currentParsedContexts.set(tag.key, tag.sentences);
   const locate = () => highlightEntityInText(tag.locate.searchTerm, tag.locate.isKnownId);
   const handOff = () => handleTagClick(tag.handOff.entityName, tag.handOff.knownId, tag.id);
-  const locateButton = html`<button type="button" class="tag-locate" title="Find in text" @click=${locate}>🔍</button>`;
+  const locateButton = html`<button type="button" class="tag-locate" title="Find in text" aria-label="Find in text" @click=${locate}>🔍</button>`;
   const tagButton = html`<button type="button" class="tag-btn ${tag.colorClass}" @click=${handOff}>${tag.text}</button>`;
-  const dismissButton = html`<button type="button" class="tag-dismiss" title="Dismiss" @click=${dismissTag}>✖</button>`;
+  const dismissButton = html`<button type="button" class="tag-dismiss" title="Dismiss" aria-label="Dismiss" @click=${dismissTag}>✖</button>`;
   return html`<span class="tag-wrapper" id=${tag.id}>${locateButton}${tagButton}${dismissButton}</span>`;
 }
 
@@ -35,7 +35,7 @@ export function buildTagHTML(group: ProposedGroup | undefined): TemplateResult |
   if (!group || group.tags.length === 0) return nothing;
   const headingClass = group.kind === "updates" ? "tag-group-heading tag-group-updates" : "tag-group-heading";
   return html`<div class="tag-group" data-group=${group.kind}>
-    <div class=${headingClass}>${group.title}</div>
+    <h4 class=${headingClass}>${group.title}</h4>
     <div class="tag-list">${group.tags.map(tagTemplate)}</div>
   </div>`;
 }

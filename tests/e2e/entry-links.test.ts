@@ -52,7 +52,7 @@ test.describe("links being edited", () => {
     await editor.openCard("Ada");
     await expect(editor.relBadges).toHaveText(["Old Friend - LinkedX", "Bo - BrotherX"]);
 
-    await editor.relBadges.nth(0).getByRole("button", { name: "X" }).click();
+    await editor.relBadges.nth(0).getByRole("button", { name: "Remove link" }).click();
     await expect(editor.relBadges).toHaveText(["Bo - BrotherX"]);
     await editor.addLink(INN, "  Haunt  ", " Drinks here ");
     await editor.addLink("Émile", "Cousin", "Cousin");
@@ -90,8 +90,8 @@ test.describe("links being edited", () => {
     await editor.openCard("Ada");
     await editor.addLink("Émile", "Cousin", "Cousin");
     await editor.addLink(INN, "Haunt", "Regular");
-    await editor.relBadges.nth(0).getByRole("button", { name: "X" }).click();
-    await editor.relBadges.nth(1).getByRole("button", { name: "X" }).click();
+    await editor.relBadges.nth(0).getByRole("button", { name: "Remove link" }).click();
+    await editor.relBadges.nth(1).getByRole("button", { name: "Remove link" }).click();
     await expect(editor.relBadges).toHaveText(["Bo - BrotherX", `${INN} - HauntX`]);
     await editor.save();
 

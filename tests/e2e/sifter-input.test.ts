@@ -71,6 +71,41 @@ test.describe("the manuscript field", () => {
     expect(await sifter.text()).toBe("Hello Anna\nand Bob!, goodbye.");
   });
 
+  test("Ctrl+Z takes a paste out again, then what was typed before it; a pasted-over selection comes back", async ({
+    app,
+  }) => {
+    const sifter = await openSample(app);
+    await sifter.field.click();
+    await sifter.page.keyboard.type("Typed first. ");
+    await sifter.paste("Pasted line one\nPasted  line two");
+    expect(await sifter.text()).toBe("Typed first. Pasted line one\nPasted  line two");
+    await sifter.page.keyboard.press("Control+Z");
+    expect(await sifter.text()).toBe("Typed first. ");
+    await sifter.page.keyboard.press("Control+Z");
+    expect(await sifter.text()).toBe("");
+
+    await sifter.page.keyboard.type("Hello world, goodbye.");
+    await sifter.page.keyboard.press("Home");
+    for (let step = 0; step < 6; step += 1) await sifter.page.keyboard.press("ArrowRight");
+    for (let step = 0; step < 5; step += 1) await sifter.page.keyboard.press("Shift+ArrowRight");
+    await sifter.pasteRich("Anna", "<b>Anna</b>");
+    expect(await sifter.text()).toBe("Hello Anna, goodbye.");
+    await sifter.page.keyboard.press("Control+Z");
+    expect(await sifter.text()).toBe("Hello world, goodbye.");
+  });
+
+  test("a paste of 1,500 lines reads back line for line and goes out again in one undo", async ({ app }) => {
+    const sifter = await openSample(app);
+    const lines = Array.from({ length: 1500 }, (_, index) =>
+      index % 9 === 4 ? "" : `Line ${index}:  Mira & <Bran> met at the "Gate".`,
+    );
+    await sifter.paste(lines.join("\r\n"));
+    expect((await sifter.text()).split("\n")).toEqual(lines);
+    await expect(sifter.field.locator("*")).toHaveCount(0);
+    await sifter.page.keyboard.press("Control+Z");
+    expect(await sifter.text()).toBe("");
+  });
+
   test("reads typed lines back with one line end for each line break", async ({ app }) => {
     const sifter = await openSample(app);
     await sifter.field.click();

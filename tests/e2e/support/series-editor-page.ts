@@ -39,7 +39,7 @@ export class SeriesEditorPage {
   }
 
   async removeBook(index: number): Promise<void> {
-    await this.rows.nth(index).getByRole("button", { name: "X" }).click();
+    await this.rows.nth(index).getByRole("button", { name: "Remove book" }).click();
   }
 
   async save(): Promise<void> {
