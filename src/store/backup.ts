@@ -1,8 +1,8 @@
 // Backup files: the text of one series, its file name, and the reading of a chosen file.
 import { makeId } from "./clock";
 import { applyBooksDefault, applyCategoryMigration, isMissing, LegacyFormatError } from "./conversion";
-import { writeKeys } from "./kv";
-import { libraryState, recordThenIndex } from "./library";
+import { storeKeys } from "./kv";
+import { libraryState, recordThenIndex, unlistUnstoredSeries } from "./library";
 import type { SeriesBible } from "./record";
 
 /** The record as the backup file holds it: two-space indentation, no line end after the last brace. */
@@ -24,7 +24,7 @@ export function backupFileName(title: unknown): string {
 }
 
 export type ImportOutcome =
-  | { ok: true; seriesId: string; title: string; messageTitle: string; stored: boolean }
+  | { ok: true; seriesId: string; title: string; messageTitle: string; stored: Promise<boolean> }
   | { ok: false; message: "Error reading file." | "Invalid file format." };
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -71,11 +71,11 @@ export function importBackupText(text: string): ImportOutcome {
   const seriesId = makeId("series_");
   const title = listedTitle(record.metadata.title);
   libraryState.appLibrary.push({ id: seriesId, title });
-  const stored = writeKeys(recordThenIndex(seriesId, record));
-  if (!stored) {
-    // Nothing of it reached the store, so it is not listed either.
-    libraryState.appLibrary = libraryState.appLibrary.filter((entry) => entry.id !== seriesId);
-  }
+  // Settles once the store has answered; a series it refused is not listed, nor kept in the window.
+  const stored = storeKeys(recordThenIndex(seriesId, record)).stored.then((ok) => {
+    if (!ok) unlistUnstoredSeries(seriesId);
+    return ok;
+  });
   const fileTitle = record.metadata.title as unknown;
   const messageTitle =
     fileTitle === undefined || fileTitle === null

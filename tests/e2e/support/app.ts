@@ -163,6 +163,34 @@ async function readDatabase(page: Page, keys: string[] | null): Promise<Record<s
   );
 }
 
+/**
+ * Writes texts into the app's IndexedDB store from a page of its origin, before the app runs, as an
+ * earlier start (or, with a later `version`, a newer build) would have left them.
+ */
+export async function writeDatabase(page: Page, values: Record<string, string>, version = 1): Promise<void> {
+  await page.evaluate(
+    async ({ name, storeName, entries, version }) => {
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open(name, version);
+        request.onupgradeneeded = () => {
+          if (!request.result.objectStoreNames.contains(storeName))
+            request.result.createObjectStore(storeName);
+        };
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+      const transaction = db.transaction(storeName, "readwrite");
+      for (const [key, value] of Object.entries(entries)) transaction.objectStore(storeName).put(value, key);
+      await new Promise((done, fail) => {
+        transaction.oncomplete = done;
+        transaction.onabort = () => fail(transaction.error);
+      });
+      db.close();
+    },
+    { name: DATABASE_NAME, storeName: OBJECT_STORE_NAME, entries: values, version },
+  );
+}
+
 export const test = base.extend<{ app: AppSession }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies this way.
   app: async ({}, use) => {

@@ -74,10 +74,11 @@ describe("importing a backup", () => {
     expect(store.values.size).toBe(0);
   });
 
-  it("adds a series under a new id, record first, with the defaults of an older file", () => {
+  it("adds a series under a new id, record first, with the defaults of an older file", async () => {
     const file = { metadata: { title: "Legacy", extra: 1 }, mainCharacters: [{ id: "m", name: "M" }] };
     const outcome = importBackupText(JSON.stringify(file));
-    expect(outcome).toMatchObject({ ok: true, title: "Legacy", messageTitle: "Legacy", stored: true });
+    expect(outcome).toMatchObject({ ok: true, title: "Legacy", messageTitle: "Legacy" });
+    expect(await (outcome.ok && outcome.stored)).toBe(true);
     const id = outcome.ok ? outcome.seriesId : "";
     expect(libraryState.appLibrary).toEqual([
       { id: "series_1", title: "Existing" },
@@ -104,13 +105,13 @@ describe("importing a backup", () => {
     expect(outcome).toMatchObject({ ok: true, title: listed, messageTitle: shown });
   });
 
-  it("lists nothing when the store refuses the record", () => {
+  it("lists nothing and leaves the telling to its caller when the store refuses the record", async () => {
     store.setItem = () => {
       throw new DOMException("full", "QuotaExceededError");
     };
     const outcome = importBackupText(JSON.stringify({ metadata: { title: "Big" }, entities: [] }));
-    expect(outcome).toMatchObject({ ok: true, stored: false });
-    expect(refused).toBe(1);
+    expect(await (outcome.ok && outcome.stored)).toBe(false);
+    expect(refused).toBe(0);
     expect(libraryState.appLibrary).toEqual([{ id: "series_1", title: "Existing" }]);
   });
 });
