@@ -13,7 +13,7 @@ import {
 } from "../store/library";
 import { showCustomAlert } from "./alert";
 import { downloadBackupFromLibrary } from "./backup";
-import { byId } from "./dom";
+import { byId, controlText } from "./dom";
 import { askYesNo } from "./platform";
 import { launchDashboard } from "./screens";
 import {
@@ -45,7 +45,7 @@ export function renderLibrary(): void {
             title="Click to rename"
             aria-label="Series title"
             .value=${live(shownTitle(entry.title))}
-            @change=${(event: Event) => inlineRenameSeries(entry.id, (event.target as HTMLInputElement).value)}
+            @change=${(event: Event) => inlineRenameSeries(entry.id, controlText(event.target as HTMLInputElement))}
             @keydown=${commitOnEnter}
           />
           <button type="button" class="btn library-open" @click=${() => openSeries(entry.id)}>📂 Open</button>
