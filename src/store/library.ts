@@ -11,6 +11,7 @@ import {
   type SeriesBible,
   sampleSeriesTemplate,
 } from "./record";
+import { recordText } from "./record-text";
 import type { Listing } from "./write-behind";
 
 export const LIBRARY_KEY = "vtr_library";
@@ -58,7 +59,7 @@ export function indexWrite(): StoreWrite {
 
 /** A record and the index that names it, record first. */
 export function recordThenIndex(seriesId: string, record: unknown): StoreWrite[] {
-  return [[seriesId, JSON.stringify(record)], indexWrite()];
+  return [[seriesId, recordText(record)], indexWrite()];
 }
 
 /** An index row the library can use: a record with a text id. */
@@ -243,7 +244,7 @@ export function renameSeries(seriesId: string, newTitle: string): boolean {
       return true;
     }
     record.metadata.title = title;
-    writeKeys([[seriesId, JSON.stringify(record)]]);
+    writeKeys([[seriesId, recordText(record)]]);
   } catch {
     // A stored text that does not parse keeps its old form; the index already holds the new title.
   }
