@@ -8,7 +8,7 @@
 // only once that record is stored, and must keep naming it from then on. So a unit that writes the
 // listing, or stores a record the listing names whose stored state is unsure, asks the durable store
 // inside the unit which of the unsure records it holds, and stores the listing without the others.
-import type { GroupedStore, StoreWrite } from "./kv";
+import { type GroupedStore, reportLateRefusal, type StoreWrite } from "./kv";
 
 /** A key whose text lists other keys: the library index and the records it names. */
 export interface Listing {
@@ -69,11 +69,11 @@ export class WriteBehindStore implements GroupedStore {
   }
 
   setItem(key: string, value: string): void {
-    void this.writeGroup([[key, String(value)]]).catch(() => {});
+    this.writeGroup([[key, String(value)]]).catch((error: unknown) => reportLateRefusal(error, [key]));
   }
 
   removeItem(key: string): void {
-    void this.writeGroup([[key, null]]).catch(() => {});
+    this.writeGroup([[key, null]]).catch((error: unknown) => reportLateRefusal(error, [key]));
   }
 
   keys(): string[] {
