@@ -1,6 +1,9 @@
-// How long saving a 20 MB series blocks the page, beside the time of JSON.stringify of the same
-// record. The save is started as the author starts it, with the dashboard's Home button, and timed
-// from the click until the page can run its next task, so the hand-over to the database counts too.
+// Saving in a 20 MB series, as the author feels it: from the click on "Save to Bible" (and on
+// "🏠 Home / Library") to the next frame the page draws, beside the time JSON.stringify alone takes
+// for the same record in the same page. Once with notes typed in plain letters, once with a typed
+// apostrophe (’), a character beyond Latin-1 that makes the whole record's text two bytes a character.
+// Then the one choice the store leaves open: the record handed to the database as one text, as a
+// Blob of that text, or as a Blob of one part per entry, each timed on the page and until stored.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,6 +14,7 @@ import { chromium } from "@playwright/test";
 const ROUNDS = 7;
 const ENTRIES = 400;
 const PICTURE_BYTES = 38_000;
+const TARGET = 2;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -72,7 +76,133 @@ const settleStore = () =>
     };
   });
 
+/**
+ * Clicks the control as the author does and resolves with the time from the click's own time stamp
+ * to the end of the next frame the page draws (the task after that frame's rendering).
+ */
+async function clickToFrame(page, locator) {
+  await page.evaluate(() => {
+    window.benchFrame = new Promise((done) => {
+      addEventListener(
+        "click",
+        (event) => {
+          const started = event.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(performance.now() - started);
+            channel.port2.postMessage(null);
+          });
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await locator.click();
+  return page.evaluate(() => window.benchFrame);
+}
+
+/** JSON.stringify of the series as the store now holds it, timed alone in the same page, five times. */
+const stringifyStored = () =>
+  new Promise((done) => {
+    const request = indexedDB.open("veltrane");
+    request.onsuccess = () => {
+      const db = request.result;
+      const store = db.transaction("store").objectStore("store");
+      const index = store.get("vtr_library");
+      index.onsuccess = () => {
+        const id = JSON.parse(index.result)[1].id;
+        const stored = db.transaction("store").objectStore("store").get(id);
+        stored.onsuccess = () => {
+          db.close();
+          const record = JSON.parse(stored.result);
+          const times = [];
+          let length = 0;
+          for (let sample = 0; sample < 5; sample += 1) {
+            const started = performance.now();
+            length = JSON.stringify(record).length;
+            times.push(performance.now() - started);
+          }
+          done({ times, length });
+        };
+      };
+    };
+  });
+
+/**
+ * One text versus a Blob of it versus a Blob of one part per entry, in a database of its own: time
+ * on the page, time until stored, and whether each reads back as the same text.
+ */
+const textOrBlob = async ({ rounds, wide }) => {
+  const ask = (request) =>
+    new Promise((done, fail) => {
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+  const opening = indexedDB.open("store-probe", 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore("probe");
+  const db = await ask(opening);
+  const app = await ask(indexedDB.open("veltrane"));
+  const index = JSON.parse(await ask(app.transaction("store").objectStore("store").get("vtr_library")));
+  const record = JSON.parse(await ask(app.transaction("store").objectStore("store").get(index[1].id)));
+  app.close();
+  record.entities[5].notes = wide ? "It’s changed." : "Notes of entry 5, changed.";
+  // The text as the app's save writes it: entry by entry, characters beyond Latin-1 escaped.
+  const compact = (piece) =>
+    /[\u0100-\uffff]/.test(piece)
+      ? JSON.parse(
+          JSON.stringify(
+            piece.replace(/[\u0100-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`),
+          ),
+        )
+      : piece;
+  const parts = (value) => {
+    const pieces = [];
+    for (const [key, field] of Object.entries(value)) {
+      pieces.push(pieces.length === 0 ? "{" : ",", JSON.stringify(key), ":");
+      if (key !== "entities") pieces.push(compact(JSON.stringify(field)));
+      else {
+        for (const [at, entry] of field.entries())
+          pieces.push(at === 0 ? "[" : ",", compact(JSON.stringify(entry)));
+      }
+      if (key === "entities") pieces.push(field.length === 0 ? "[]" : "]");
+    }
+    pieces.push("}");
+    return pieces;
+  };
+  const kinds = {
+    "one text, JSON.stringify": () => JSON.stringify(record),
+    "one text, as saved": () => parts(record).join(""),
+    "a Blob of the text": () => new Blob([JSON.stringify(record)]),
+    "a Blob of parts": () => new Blob(parts(record)),
+  };
+  const results = {};
+  for (const [kind, make] of Object.entries(kinds)) {
+    results[kind] = { page: [], stored: [], same: true };
+    for (let round = 0; round < rounds; round += 1) {
+      record.metadata.round = `${kind} ${round}`;
+      const started = performance.now();
+      const transaction = db.transaction("probe", "readwrite");
+      transaction.objectStore("probe").put(make(), kind);
+      transaction.commit();
+      const handedOn = performance.now();
+      await new Promise((done, fail) => {
+        transaction.oncomplete = done;
+        transaction.onabort = () => fail(transaction.error);
+      });
+      results[kind].page.push(handedOn - started);
+      results[kind].stored.push(performance.now() - started);
+      const back = await ask(db.transaction("probe").objectStore("probe").get(kind));
+      const text = typeof back === "string" ? back : await back.text();
+      if (JSON.stringify(JSON.parse(text)) !== JSON.stringify(record)) results[kind].same = false;
+    }
+  }
+  db.close();
+  indexedDB.deleteDatabase("store-probe");
+  return results;
+};
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${value.toFixed(1)} ms`.padStart(9);
 
 const root = mkdtempSync(join(tmpdir(), "veltrane-bench-"));
 const context = await chromium.launchPersistentContext(join(root, "profile"), {
@@ -85,72 +215,84 @@ try {
   await page.goto(pathToFileURL(resolve("app/index.html")).href);
   await page.locator("#library-list > *").first().waitFor();
 
-  const text = JSON.stringify(series());
   await page.locator("#welcome-import-file").setInputFiles({
     name: "benchmark.json",
     mimeType: "application/json",
-    buffer: Buffer.from(text, "utf8"),
+    buffer: Buffer.from(JSON.stringify(series()), "utf8"),
   });
   await page.locator("#custom-alert-title", { hasText: "Success" }).waitFor();
   await page.getByRole("button", { name: "Got it" }).click();
   await page.evaluate(settleStore);
 
-  const saves = [];
-  const stringifies = [];
-  let saved = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    await page.locator("#library-list .library-row").nth(1).getByRole("button", { name: "📂 Open" }).click();
-    await page.locator("#main-dashboard-container").waitFor({ state: "visible" });
-    await page.evaluate(settleStore);
-    const timing = await page.evaluate(async () => {
-      const nextTask = () =>
-        new Promise((done) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => done(performance.now());
-          channel.port2.postMessage(null);
-        });
-      const started = performance.now();
-      document.getElementById("home-btn").click();
-      const free = await nextTask();
-      return { save: free - started };
-    });
-    saves.push(timing.save);
-    await page.evaluate(settleStore);
+  const openButton = page
+    .locator("#library-list .library-row")
+    .nth(1)
+    .getByRole("button", { name: "📂 Open" });
+  const saveButton = page.getByRole("button", { name: "Save to Bible" });
+  const homeButton = page.getByRole("button", { name: "🏠 Home / Library" });
 
-    // The same record, as the store now holds it, written out again by JSON.stringify alone.
-    const stringify = await page.evaluate(async () => {
-      const db = await new Promise((done) => {
-        const request = indexedDB.open("veltrane");
-        request.onsuccess = () => done(request.result);
-      });
-      const index = await new Promise((done) => {
-        const request = db.transaction("store").objectStore("store").get("vtr_library");
-        request.onsuccess = () => done(JSON.parse(request.result));
-      });
-      const stored = await new Promise((done) => {
-        const request = db.transaction("store").objectStore("store").get(index[1].id);
-        request.onsuccess = () => done(request.result);
-      });
-      db.close();
-      const record = JSON.parse(stored);
-      const started = performance.now();
-      const again = JSON.stringify(record);
-      return { time: performance.now() - started, length: again.length };
-    });
-    stringifies.push(stringify.time);
-    saved = stringify.length;
+  /** Rounds of an entry saved and the series saved going home, with the notes typed as given. */
+  const measure = async (notes) => {
+    const timed = { entry: [], home: [], stringify: [], characters: 0 };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await openButton.click();
+      await page.locator("#main-dashboard-container").waitFor({ state: "visible" });
+      await page.locator(".entry-card .card-name", { hasText: /^Entry 5$/ }).click();
+      await page.locator("#category-modal").waitFor({ state: "visible" });
+      await page.locator("#modal-desc").fill(`${notes} Round ${round}.`);
+      await page.evaluate(settleStore);
+      timed.entry.push(await clickToFrame(page, saveButton));
+      await page.locator("#category-modal").waitFor({ state: "hidden" });
+      await page.evaluate(settleStore);
+
+      timed.home.push(await clickToFrame(page, homeButton));
+      await page.locator("#welcome-screen").waitFor({ state: "visible" });
+      await page.evaluate(settleStore);
+
+      const stringify = await page.evaluate(stringifyStored);
+      timed.stringify.push(...stringify.times);
+      timed.characters = stringify.length;
+    }
+    return timed;
+  };
+  const plain = await measure("Notes of entry 5, changed.");
+  const wide = await measure("It’s changed.");
+
+  const row = (label, values, floors) => {
+    const figure = median(values);
+    const floor = median(floors);
+    const ratio = figure / floor;
+    console.log(
+      `  ${label.padEnd(42)}${ms(figure)}   floor ${ms(floor).trim()}   ratio ${ratio.toFixed(2)}  ${ratio <= TARGET ? "within" : "ABOVE"} ${TARGET}x`,
+    );
+    console.log(`      every round: ${values.map((value) => value.toFixed(0)).join(", ")} ms`);
+  };
+  console.log(
+    `series of ${(plain.characters / 1e6).toFixed(1)} million characters, ${ROUNDS} rounds, medians`,
+  );
+  console.log("from the click to the next frame drawn, beside JSON.stringify of the same record:");
+  for (const [label, timed] of [
+    ["notes typed in plain letters", plain],
+    ["notes typed with an apostrophe (’)", wide],
+  ]) {
+    console.log(` ${label}`);
+    row('an entry saved ("Save to Bible")', timed.entry, timed.stringify);
+    row('the series saved going home ("🏠 Home")', timed.home, timed.stringify);
+    console.log(
+      `      every round, JSON.stringify: ${timed.stringify.map((value) => value.toFixed(0)).join(", ")} ms`,
+    );
   }
 
-  const save = median(saves);
-  const stringify = median(stringifies);
-  console.log(`series of ${(saved / 1e6).toFixed(1)} million characters, ${ROUNDS} rounds, medians:`);
-  console.log(`  saveToLocal (Home button, until the page is free)  ${save.toFixed(1)} ms`);
-  console.log(`  JSON.stringify of the same record                  ${stringify.toFixed(1)} ms`);
-  console.log(
-    `  ratio                                              ${(save / stringify).toFixed(2)} (target at most 2)`,
-  );
-  console.log(`  every round, save: ${saves.map((ms) => ms.toFixed(0)).join(", ")} ms`);
-  console.log(`  every round, stringify: ${stringifies.map((ms) => ms.toFixed(0)).join(", ")} ms`);
+  console.log("the record handed to the database, stringify included: on the page / until stored");
+  for (const wideNotes of [false, true]) {
+    const probe = await page.evaluate(textOrBlob, { rounds: 5, wide: wideNotes });
+    console.log(` ${wideNotes ? "with an apostrophe (’) in one entry" : "plain letters only"}`);
+    for (const [kind, times] of Object.entries(probe)) {
+      console.log(
+        `  as ${kind.padEnd(26)}${ms(median(times.page))} / ${ms(median(times.stored))}   read back identical: ${times.same ? "yes" : "NO"}`,
+      );
+    }
+  }
 } finally {
   await context.close();
   rmSync(root, { recursive: true, force: true });

@@ -3,7 +3,7 @@
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { showCustomAlert } from "../shell/alert";
-import { byId } from "../shell/dom";
+import { byId, controlText } from "../shell/dom";
 import { backdropActions } from "../shell/overlays";
 import { makeId } from "../store/clock";
 import { libraryState, saveToLocal } from "../store/library";
@@ -45,9 +45,9 @@ export function syncBookInputs(): void {
   openBooks().forEach((book, index) => {
     const title = document.getElementById(`book-title-${index}`) as HTMLInputElement | null;
     const year = document.getElementById(`book-year-${index}`) as HTMLInputElement | null;
-    if (title) book.title = title.value;
+    if (title) book.title = controlText(title);
     // A number field's value is the number as typed, or the empty text when it holds no valid number.
-    if (year) book.year = year.value;
+    if (year) book.year = controlText(year);
   });
 }
 
@@ -72,7 +72,7 @@ export function saveSeriesModal(): void {
   const series = libraryState.seriesBible;
   if (!series) return;
   if (!series.metadata || typeof series.metadata !== "object") series.metadata = {};
-  series.metadata.title = byId<HTMLInputElement>("series-title-input").value;
+  series.metadata.title = controlText(byId<HTMLInputElement>("series-title-input"));
   syncBookInputs();
   const books = openBooks();
   // A series without any book keeps its viewed id: there is no first book to move to.

@@ -1,6 +1,6 @@
 // Small DOM helpers shared by the entry editor and its blocks.
 import { render } from "lit-html";
-import { byId } from "../shell/dom";
+import { byId, controlText } from "../shell/dom";
 
 /**
  * Builds a block anew from its template, as if for the first time. Rendering again into the same
@@ -14,7 +14,7 @@ export function renderAfresh(template: unknown, container: HTMLElement): void {
 }
 
 export function textOf(id: string): string {
-  return byId<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(id).value;
+  return controlText(byId<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(id));
 }
 
 export function setText(id: string, value: string): void {

@@ -4,7 +4,7 @@
 // modal-image-data; readPictureValue() gives what a save stores. A local picture chosen with
 // "📂 Browse" is scaled down to fit 400 by 400 pixels, encoded as a JPEG at quality 0.8, and put into
 // modal-image-data, with the marker text in modal-image-url.
-import { byId } from "../shell/dom";
+import { byId, controlText } from "../shell/dom";
 import { LOCAL_IMAGE_MARKER, pictureValue } from "./entry-editor-record";
 
 const MAX_SIDE = 400;
@@ -12,8 +12,8 @@ const JPEG_QUALITY = 0.8;
 
 export function readPictureValue(): string {
   return pictureValue(
-    byId<HTMLInputElement>("modal-image-data").value,
-    byId<HTMLInputElement>("modal-image-url").value,
+    controlText(byId<HTMLInputElement>("modal-image-data")),
+    controlText(byId<HTMLInputElement>("modal-image-url")),
   );
 }
 

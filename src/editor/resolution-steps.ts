@@ -8,7 +8,7 @@
 //   removeResolutionStep(i)   a row's delete button
 // Both copy the rows back first, so nothing typed is lost, then change the list and redraw.
 import { html } from "lit-html";
-import { byId } from "../shell/dom";
+import { byId, controlText } from "../shell/dom";
 import { makeStamp } from "../store/clock";
 import { openSeriesBooks } from "../store/library";
 import { renderAfresh, tickedValues } from "./entry-editor-dom";
@@ -50,8 +50,8 @@ export function syncResolutionSteps(): void {
     const clue = document.getElementById(`ph-step-clue-${index}`) as HTMLTextAreaElement | null;
     const notes = document.getElementById(`ph-step-notes-${index}`) as HTMLInputElement | null;
     const resolved = document.getElementById(`ph-step-res-${index}`) as HTMLInputElement | null;
-    if (clue) step.clue = clue.value;
-    if (notes) step.notes = notes.value;
+    if (clue) step.clue = controlText(clue);
+    if (notes) step.notes = controlText(notes);
     if (resolved) step.resolved = resolved.checked;
     step.books = tickedValues(list, `ph-step-book-${index}`);
   });

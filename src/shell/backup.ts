@@ -7,6 +7,7 @@ import { showCustomAlert } from "./alert";
 import { escapeHtml } from "./dom";
 import { renderLibrary } from "./library-screen";
 import { saveFile } from "./platform";
+import { importRefusedMessage } from "./store-notices";
 
 export function triggerDownload(dataObj: unknown, title: unknown): void {
   const blob = new Blob([backupText(dataObj)], { type: "application/json" });
@@ -53,15 +54,16 @@ export async function importJSONBackup(chooser: HTMLInputElement): Promise<void>
       showCustomAlert("Error", outcome.message);
       return;
     }
+    // Success is said only once the record and the index are stored; a refused import is not listed.
+    const stored = await outcome.stored;
     renderLibrary();
-    // A refused write has already been reported; there is nothing to announce then.
-    if (outcome.stored) {
+    if (stored) {
       const leftOut = leftOutSentence(outcome.leftOut);
       showCustomAlert(
         "Success",
         `Successfully imported "${escapeHtml(outcome.messageTitle)}"!${leftOut && `<br><br>${leftOut}`}`,
       );
-    }
+    } else showCustomAlert("Error", importRefusedMessage(outcome.messageTitle));
   } finally {
     // Cleared in every outcome, so choosing the same file again starts a new import.
     chooser.value = "";

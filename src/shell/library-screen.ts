@@ -1,6 +1,7 @@
 // The library screen: one row per listed series, renamed in place, opened, backed up or deleted.
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { storeIsOpen } from "../store/kv";
 import {
   createSeries,
   deleteSeries,
@@ -12,15 +13,15 @@ import {
 } from "../store/library";
 import { showCustomAlert } from "./alert";
 import { downloadBackupFromLibrary } from "./backup";
-import { byId } from "./dom";
+import { byId, controlText } from "./dom";
 import { askYesNo } from "./platform";
 import { launchDashboard } from "./screens";
-
-/** Titles are shown as stored; an empty or missing one shows as "Untitled". */
-function shownTitle(title: unknown): string {
-  if (title === undefined || title === null || title === "") return "Untitled";
-  return typeof title === "string" ? title : JSON.stringify(title);
-}
+import {
+  INDEX_REBUILT_MESSAGE,
+  STORE_NOT_OPENED_LINE,
+  STORE_NOT_OPENED_MESSAGE,
+  shownTitle,
+} from "./store-notices";
 
 function commitOnEnter(event: KeyboardEvent): void {
   if (event.key === "Enter") (event.currentTarget as HTMLInputElement).blur();
@@ -29,7 +30,9 @@ function commitOnEnter(event: KeyboardEvent): void {
 export function renderLibrary(): void {
   const list = byId("library-list");
   if (libraryState.appLibrary.length === 0) {
-    render(html`<p class="library-empty">No series saved yet.</p>`, list);
+    // An empty list from a store that could not be read is no sign that nothing is saved.
+    const empty = storeIsOpen() ? "No series saved yet." : STORE_NOT_OPENED_LINE;
+    render(html`<p class="library-empty">${empty}</p>`, list);
     return;
   }
   render(
@@ -42,7 +45,7 @@ export function renderLibrary(): void {
             title="Click to rename"
             aria-label="Series title"
             .value=${live(shownTitle(entry.title))}
-            @change=${(event: Event) => inlineRenameSeries(entry.id, (event.target as HTMLInputElement).value)}
+            @change=${(event: Event) => inlineRenameSeries(entry.id, controlText(event.target as HTMLInputElement))}
             @keydown=${commitOnEnter}
           />
           <button type="button" class="btn library-open" @click=${() => openSeries(entry.id)}>📂 Open</button>
@@ -85,8 +88,15 @@ export function deleteSeriesFromLibrary(seriesId: string): void {
 }
 
 export function loadLibrary(): void {
-  loadLibraryIndex();
+  const outcome = loadLibraryIndex();
   renderLibrary();
+  if (outcome === "rebuilt") showCustomAlert("Notice", INDEX_REBUILT_MESSAGE);
+}
+
+/** Start-up on a store that could not be opened: nothing was read, so nothing is written. */
+export function showStoreNotOpened(): void {
+  renderLibrary();
+  showCustomAlert("Error", STORE_NOT_OPENED_MESSAGE);
 }
 
 export function openSeries(seriesId: string): void {

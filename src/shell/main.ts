@@ -4,19 +4,18 @@ import { bindDashboardControls } from "../dashboard/dashboard-view";
 import { bindLightbox } from "../editor/lightbox";
 import { bindSifterControls } from "../sifter/manuscript-input";
 import { openIdbStore } from "../store/idb-store";
-import { type KeyValueStore, onRefusedWrite, RefusingStore, useBacking } from "../store/kv";
+import { onRefusedWrite, RefusingStore, useBacking } from "../store/kv";
+import { libraryListing } from "../store/library";
 import { WriteBehindStore } from "../store/write-behind";
 import { closeCustomAlert, showCustomAlert } from "./alert";
 import { downloadBackup, importJSONBackup } from "./backup";
 import { byId } from "./dom";
-import { createNewSeries, loadLibrary } from "./library-screen";
+import { createNewSeries, loadLibrary, showStoreNotOpened } from "./library-screen";
 import { handleOverlayClick, handleOverlayPress, keepDialogsModal } from "./overlays";
 import { returnToLibrary } from "./screens";
+import { refusedWriteMessage } from "./store-notices";
 import { applyStoredTheme, toggleDarkMode } from "./theme";
 import { setUpZoom } from "./zoom";
-
-export const STORE_REFUSED_MESSAGE =
-  "This change could not be saved: the local store refused it. It stays in this window until you close it; download a backup (💾) to keep it.";
 
 /** The controls that write the store are bound once it has been read, so none can act before. */
 function bindControls(): void {
@@ -53,12 +52,12 @@ function pageStorage(): Storage | null {
   }
 }
 
-/** The profile's store, read whole; one that cannot be opened refuses every write, so each is reported. */
-async function openStore(): Promise<KeyValueStore> {
+/** The profile's store, read whole, or why it could not be opened or read. */
+async function openStore(): Promise<WriteBehindStore | { failure: unknown }> {
   try {
-    return await openIdbStore(pageStorage());
+    return await openIdbStore(pageStorage(), libraryListing);
   } catch (error) {
-    return new RefusingStore(error);
+    return { failure: error };
   }
 }
 
@@ -67,15 +66,14 @@ async function openStore(): Promise<KeyValueStore> {
  * database stores it shortly after. A window closed in that moment, or after the store refused a
  * change, would lose it, so the browser asks first.
  */
-function guardUnsavedChanges(store: KeyValueStore): void {
-  if (!(store instanceof WriteBehindStore)) return;
+function guardUnsavedChanges(store: WriteBehindStore): void {
   window.addEventListener("beforeunload", (event) => {
     if (store.pendingKeys().length > 0) event.preventDefault();
   });
 }
 
 function start(): void {
-  onRefusedWrite(() => showCustomAlert("Error", STORE_REFUSED_MESSAGE));
+  onRefusedWrite((_error, keys) => showCustomAlert("Error", refusedWriteMessage(keys)));
   setUpZoom();
   keepDialogsModal();
   document.addEventListener("mousedown", handleOverlayPress);
@@ -87,10 +85,18 @@ function start(): void {
   void navigator.storage?.persist?.().catch(() => false);
   window.addEventListener("load", () => {
     void storeReady.then((store) => {
-      useBacking(store);
-      guardUnsavedChanges(store);
+      if (store instanceof WriteBehindStore) {
+        useBacking(store);
+        guardUnsavedChanges(store);
+        bindControls();
+        handleWindowLoad();
+        return;
+      }
+      // Nothing can be read, so nothing is written either: no sample, no index. Each later change
+      // is refused and reported, and stays in the window.
+      useBacking(new RefusingStore(store.failure));
       bindControls();
-      handleWindowLoad();
+      showStoreNotOpened();
     });
   });
 }

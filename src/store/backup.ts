@@ -7,8 +7,8 @@ import {
   LegacyFormatError,
   leaveOutBrokenCategoryItems,
 } from "./conversion";
-import { writeKeys } from "./kv";
-import { libraryState, recordThenIndex } from "./library";
+import { storeKeys } from "./kv";
+import { libraryState, recordThenIndex, unlistUnstoredSeries } from "./library";
 import { leaveOutBrokenItems, MAX_NESTING_DEPTH, nestsDeeperThan, type SeriesBible } from "./record";
 
 /** The record as the backup file holds it: two-space indentation, no line end after the last brace. */
@@ -38,7 +38,8 @@ export type ImportOutcome =
       seriesId: string;
       title: string;
       messageTitle: string;
-      stored: boolean;
+      /** Settles once the database has stored the record and the index, or refused them. */
+      stored: Promise<boolean>;
       /** Books, entries and steps of the file that were not records, and so were not taken in. */
       leftOut: number;
     }
@@ -101,11 +102,11 @@ export function importBackupText(text: string): ImportOutcome {
   const seriesId = makeId("series_");
   const title = listedTitle(record.metadata.title);
   libraryState.appLibrary.push({ id: seriesId, title });
-  const stored = writeKeys(recordThenIndex(seriesId, record));
-  if (!stored) {
-    // Nothing of it reached the store, so it is not listed either.
-    libraryState.appLibrary = libraryState.appLibrary.filter((entry) => entry.id !== seriesId);
-  }
+  // Settles once the store has answered; a series it refused is not listed, nor kept in the window.
+  const stored = storeKeys(recordThenIndex(seriesId, record)).stored.then((ok) => {
+    if (!ok) unlistUnstoredSeries(seriesId);
+    return ok;
+  });
   const fileTitle = record.metadata.title as unknown;
   const messageTitle =
     fileTitle === undefined || fileTitle === null

@@ -2,12 +2,17 @@
 // whole into memory at start and written behind (see write-behind.ts). The page's own storage held
 // about five million characters at most, so older builds kept their data there; a profile's first
 // start takes it over and leaves it where it was.
-import { createStore, entries, promisifyRequest, type UseStore } from "idb-keyval";
-import { reportLateRefusal, type StoreWrite } from "./kv";
-import { WriteBehindStore } from "./write-behind";
+import { entries, promisifyRequest, type UseStore } from "idb-keyval";
+import { reportLateRefusal } from "./kv";
+import { type CommitUnit, type Listing, type Unit, WriteBehindStore } from "./write-behind";
 
 export const DATABASE_NAME = "veltrane";
 export const OBJECT_STORE_NAME = "store";
+/**
+ * The layout this build reads and writes. A database of a later version belongs to a newer build:
+ * opening it fails, and nothing is written to it.
+ */
+export const DATABASE_VERSION = 1;
 
 /**
  * Set once the page storage has been taken over. An array, not a text, so that no key of the
@@ -34,29 +39,84 @@ function pageStorageEntries(storage: PageStorage | null): Array<[string, string]
   return found;
 }
 
-type DurableWrite = readonly [key: IDBValidKey, value: string | null];
+function openDatabase(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(OBJECT_STORE_NAME)) {
+      request.result.createObjectStore(OBJECT_STORE_NAME);
+    }
+  };
+  return promisifyRequest(request);
+}
 
-function commitTo(useStore: UseStore, extra: () => DurableWrite | null) {
-  return (writes: StoreWrite[]): Promise<void> =>
-    useStore("readwrite", (store) => {
-      const mark = extra();
-      const unit: DurableWrite[] = mark ? [...writes, mark] : writes;
-      for (const [key, value] of unit) {
+/**
+ * Each unit is one transaction, made and filled within the call, so a save has handed its record to
+ * the database before the caller draws anything. Only the listing may wait for the answer of the
+ * reads it asks for, inside the same transaction.
+ */
+function commitTo(db: IDBDatabase, needsMark: () => boolean): CommitUnit {
+  return (unit: Unit) => {
+    const transaction = db.transaction(OBJECT_STORE_NAME, "readwrite");
+    const done = promisifyRequest(transaction);
+    const store = transaction.objectStore(OBJECT_STORE_NAME);
+    // A value the database cannot take throws here; the writes before it must not go in alone.
+    const abandon = (error: unknown): never => {
+      done.catch(() => {});
+      try {
+        transaction.abort();
+      } catch {
+        // already over
+      }
+      throw error;
+    };
+    try {
+      for (const [key, value] of unit.writes) {
         if (value === null) store.delete(key);
         else store.put(value, key);
       }
-      // Nothing more joins the unit, so the database may store it without waiting for this page.
-      store.transaction.commit?.();
-      return promisifyRequest(store.transaction);
-    });
+      if (unit.untilStored && needsMark()) store.put("1", TAKEN_OVER_KEY);
+    } catch (error) {
+      abandon(error);
+    }
+
+    const { listing } = unit;
+    // Nothing more joins the unit, so the database may store it without waiting for this page.
+    const finish = () => transaction.commit?.();
+    if (!listing) {
+      finish();
+      return done;
+    }
+    const held = new Set<string>();
+    let left = listing.asks.length;
+    const storeListing = () => {
+      store.put(listing.value(held), listing.key);
+      finish();
+    };
+    if (left === 0) storeListing();
+    for (const key of listing.asks) {
+      const request = store.getKey(key);
+      request.onsuccess = () => {
+        if (request.result !== undefined) held.add(key);
+        left -= 1;
+        if (left === 0) storeListing();
+      };
+    }
+    return done;
+  };
 }
 
 /**
  * Opens the profile's store and reads every value into memory. On the first start of a profile the
- * values of the page storage join them and are written with the first unit that goes in.
+ * values of the page storage join them and are written as one unit, with the mark that says so.
+ * Rejects when the database cannot be opened or read.
  */
-export async function openIdbStore(pageStorage: PageStorage | null): Promise<WriteBehindStore> {
-  const useStore = createStore(DATABASE_NAME, OBJECT_STORE_NAME);
+export async function openIdbStore(
+  pageStorage: PageStorage | null,
+  listing: Listing | null = null,
+): Promise<WriteBehindStore> {
+  const db = await openDatabase();
+  const useStore: UseStore = (mode, callback) =>
+    Promise.resolve(callback(db.transaction(OBJECT_STORE_NAME, mode).objectStore(OBJECT_STORE_NAME)));
   const stored = await entries<IDBValidKey, unknown>(useStore);
   const values: Array<[string, string]> = [];
   let takenOver = false;
@@ -65,24 +125,28 @@ export async function openIdbStore(pageStorage: PageStorage | null): Promise<Wri
     else if (JSON.stringify(key) === JSON.stringify(TAKEN_OVER_KEY)) takenOver = true;
   }
 
-  // The mark rides with every unit until one of them is in, so the values taken over and the mark
-  // that says so are stored together or not at all.
   let markStored = takenOver;
-  const mark = (): DurableWrite | null => (markStored ? null : [TAKEN_OVER_KEY, "1"]);
-  const commit = commitTo(useStore, mark);
+  const commit = commitTo(db, () => !markStored);
   const store = new WriteBehindStore(
     values,
-    (writes) =>
-      commit(writes).then(() => {
-        markStored = true;
+    (unit) =>
+      commit(unit).then(() => {
+        if (unit.untilStored) markStored = true;
       }),
-    reportLateRefusal,
+    listing,
   );
 
   if (!takenOver) {
     const known = new Set(values.map(([key]) => key));
     const fromPage = pageStorageEntries(pageStorage).filter(([key]) => !known.has(key));
-    if (fromPage.length > 0) store.writeGroup(fromPage);
+    // The values taken over and the mark go in together or not at all, and are tried again ahead of
+    // later writes until they are in, so the page storage is never read twice.
+    store.writeGroup(fromPage, { untilStored: true }).catch((error: unknown) =>
+      reportLateRefusal(
+        error,
+        fromPage.map(([key]) => key),
+      ),
+    );
   }
   return store;
 }

@@ -5,6 +5,8 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Every key that holds a value. */
+  keys(): string[];
 }
 
 /** One change in a group of writes: a text to store under the key, or null to remove the key. */
@@ -12,13 +14,15 @@ export type StoreWrite = readonly [key: string, value: string | null];
 
 /**
  * A backing that takes a group of writes as one unit: all of it is stored, or none of it. It throws
- * to refuse a group at once; a refusal it learns of later goes to `reportLateRefusal`.
+ * to refuse a group at once; otherwise the promise settles once the unit is stored and rejects when
+ * it is refused later.
  */
 export interface GroupedStore extends KeyValueStore {
-  writeGroup(writes: readonly StoreWrite[]): void;
+  writeGroup(writes: readonly StoreWrite[]): Promise<void>;
 }
 
-export type RefusedWriteReporter = (error: unknown) => void;
+/** Told of every refused write, with the keys of the group that was refused. */
+export type RefusedWriteReporter = (error: unknown, keys: readonly string[]) => void;
 
 let backing: KeyValueStore | null = null;
 let reportRefusedWrite: RefusedWriteReporter = () => {};
@@ -33,8 +37,8 @@ export function onRefusedWrite(reporter: RefusedWriteReporter): void {
 }
 
 /** For a backing that stores in the background: a refusal that arrives after the write returned. */
-export function reportLateRefusal(error: unknown): void {
-  reportRefusedWrite(error);
+export function reportLateRefusal(error: unknown, keys: readonly string[]): void {
+  reportRefusedWrite(error, keys);
 }
 
 function current(): KeyValueStore {
@@ -46,26 +50,57 @@ function isGrouped(store: KeyValueStore): store is GroupedStore {
   return typeof (store as Partial<GroupedStore>).writeGroup === "function";
 }
 
+/** False while the window runs on a store that could not be opened. */
+export function storeIsOpen(): boolean {
+  return !(current() instanceof RefusingStore);
+}
+
 /** Reads a key; the empty text counts as missing, so it reads as null too. */
 export function readKey(key: string): string | null {
   const value = current().getItem(key);
   return value === null || value === "" ? null : value;
 }
 
+/** Every key of the store. */
+export function storedKeys(): string[] {
+  return current().keys();
+}
+
+const keysOf = (writes: readonly StoreWrite[]): string[] => writes.map(([key]) => key);
+
 /**
  * Writes the changes in order and stops at the first one the store refuses: nothing after it is
  * written, so an index is never stored naming a record that failed. A backing that takes groups
- * stores them whole or not at all. Returns whether the store took them.
+ * stores them whole or not at all. Every refusal, at once or later, goes to the reporter. Returns
+ * false when the store refused the changes at once.
  */
 export function writeKeys(writes: readonly StoreWrite[]): boolean {
+  const outcome = storeKeys(writes, (error) => reportRefusedWrite(error, keysOf(writes)));
+  return outcome.refusedAtOnce === false;
+}
+
+/**
+ * Writes the changes as `writeKeys` does, but leaves a refusal to the caller: `stored` settles true
+ * once the store holds them and false when it refuses them.
+ */
+export function storeKeys(
+  writes: readonly StoreWrite[],
+  onRefused: (error: unknown) => void = () => {},
+): { stored: Promise<boolean>; refusedAtOnce: boolean } {
   const store = current();
   if (isGrouped(store)) {
     try {
-      store.writeGroup(writes);
-      return true;
+      const stored = store.writeGroup(writes).then(
+        () => true,
+        (error: unknown) => {
+          onRefused(error);
+          return false;
+        },
+      );
+      return { stored, refusedAtOnce: false };
     } catch (error) {
-      reportRefusedWrite(error);
-      return false;
+      onRefused(error);
+      return { stored: Promise.resolve(false), refusedAtOnce: true };
     }
   }
   for (const [key, value] of writes) {
@@ -73,11 +108,11 @@ export function writeKeys(writes: readonly StoreWrite[]): boolean {
       if (value === null) store.removeItem(key);
       else store.setItem(key, value);
     } catch (error) {
-      reportRefusedWrite(error);
-      return false;
+      onRefused(error);
+      return { stored: Promise.resolve(false), refusedAtOnce: true };
     }
   }
-  return true;
+  return { stored: Promise.resolve(true), refusedAtOnce: false };
 }
 
 /** A store in memory, written key by key: the backing of the unit tests. */
@@ -91,6 +126,9 @@ export class MemoryStore implements KeyValueStore {
   }
   removeItem(key: string): void {
     this.values.delete(key);
+  }
+  keys(): string[] {
+    return [...this.values.keys()];
   }
 }
 
@@ -109,7 +147,10 @@ export class RefusingStore implements GroupedStore {
   removeItem(): void {
     throw this.reason;
   }
-  writeGroup(): void {
+  keys(): string[] {
+    return [];
+  }
+  writeGroup(): Promise<void> {
     throw this.reason;
   }
 }

@@ -1,7 +1,7 @@
 // The library index and the open series: loading at start-up, opening, creating and saving.
 import { makeId } from "./clock";
 import { applyEntryTypeRule, convertLegacySave } from "./conversion";
-import { readKey, type StoreWrite, writeKeys } from "./kv";
+import { readKey, type StoreWrite, storedKeys, storeKeys, writeKeys } from "./kv";
 import {
   type Book,
   blankSeriesTemplate,
@@ -12,9 +12,14 @@ import {
   type SeriesBible,
   sampleSeriesTemplate,
 } from "./record";
+import { recordText } from "./record-text";
+import type { Listing } from "./write-behind";
 
 export const LIBRARY_KEY = "vtr_library";
 export const LEGACY_KEY = "veltraneData";
+/** A damaged index text is kept under this prefix and the time it was found, never overwritten. */
+export const DAMAGED_INDEX_PREFIX = "vtr_library_damaged_";
+const SERIES_PREFIX = "series_";
 
 export interface LibraryState {
   appLibrary: LibraryEntry[];
@@ -55,24 +60,97 @@ export function indexWrite(): StoreWrite {
 
 /** A record and the index that names it, record first. */
 export function recordThenIndex(seriesId: string, record: unknown): StoreWrite[] {
-  return [[seriesId, JSON.stringify(record)], indexWrite()];
+  return [[seriesId, recordText(record)], indexWrite()];
 }
 
-export type LoadOutcome = "index" | "migrated" | "legacy-unreadable" | "sample" | "index-unreadable";
+/** An index row the library can use: a record with a text id. */
+function isEntry(item: unknown): item is LibraryEntry {
+  return (
+    typeof item === "object" &&
+    item !== null &&
+    !Array.isArray(item) &&
+    typeof (item as { id?: unknown }).id === "string"
+  );
+}
 
-/** Reads the index at start-up; with none, migrates the legacy save or writes the sample series. */
+function parsedList(text: string): unknown[] | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The index as the durable store sees it: its rows name the records stored under their ids. */
+export const libraryListing: Listing = {
+  key: LIBRARY_KEY,
+  named: (text) => (parsedList(text) ?? []).filter(isEntry).map((entry) => entry.id),
+  without: (text, gone) => {
+    const rows = parsedList(text);
+    if (rows === null) return text;
+    return JSON.stringify(rows.filter((row) => !(isEntry(row) && gone.has(row.id))));
+  },
+};
+
+/** Series ids carry the time they were made, so their numbers give the order the series came in. */
+function byMadeTime(a: string, b: string): number {
+  const timeA = Number(a.slice(SERIES_PREFIX.length));
+  const timeB = Number(b.slice(SERIES_PREFIX.length));
+  if (Number.isFinite(timeA) && Number.isFinite(timeB) && timeA !== timeB) return timeA - timeB;
+  if (Number.isFinite(timeA) !== Number.isFinite(timeB)) return Number.isFinite(timeA) ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Every series record in the store that a library row could open, as rows, oldest first. */
+function storedSeriesRows(): LibraryEntry[] {
+  const rows: LibraryEntry[] = [];
+  for (const key of storedKeys()
+    .filter((key) => key.startsWith(SERIES_PREFIX))
+    .sort(byMadeTime)) {
+    const text = readKey(key);
+    if (text === null) continue;
+    let record: unknown;
+    try {
+      record = JSON.parse(text);
+    } catch {
+      continue;
+    }
+    if (typeof record !== "object" || record === null || !Array.isArray((record as SeriesBible).entities))
+      continue;
+    const title = (record as SeriesBible).metadata?.title;
+    rows.push({ id: key, title: typeof title === "string" ? title : "Untitled" });
+  }
+  return rows;
+}
+
+/**
+ * An index that cannot be read is set aside under a key of its own and made again: the rows that
+ * are still entries stay, in their order, and every stored series that none of them names follows.
+ */
+function rebuildIndex(damagedText: string, usableRows: LibraryEntry[]): void {
+  const named = new Set(usableRows.map((entry) => entry.id));
+  const found = storedSeriesRows().filter((entry) => !named.has(entry.id));
+  libraryState.appLibrary = [...usableRows, ...found];
+  writeKeys([[makeId(DAMAGED_INDEX_PREFIX), damagedText], indexWrite()]);
+}
+
+export type LoadOutcome = "index" | "rebuilt" | "migrated" | "legacy-unreadable" | "sample";
+
+/**
+ * Reads the index at start-up; with none, migrates the legacy save or writes the sample series. An
+ * index that is not a list of entries is rebuilt from the stored series.
+ */
 export function loadLibraryIndex(): LoadOutcome {
   const indexText = readKey(LIBRARY_KEY);
   if (indexText !== null) {
-    try {
-      const parsed: unknown = JSON.parse(indexText);
-      libraryState.appLibrary = Array.isArray(parsed) ? (parsed as LibraryEntry[]) : [];
+    const rows = parsedList(indexText);
+    if (rows?.every(isEntry)) {
+      libraryState.appLibrary = rows;
       return "index";
-    } catch {
-      // A damaged index is left in the store as it is; the records under their own keys stay too.
-      libraryState.appLibrary = [];
-      return "index-unreadable";
     }
+    rebuildIndex(indexText, (rows ?? []).filter(isEntry));
+    return "rebuilt";
   }
 
   const legacyText = readKey(LEGACY_KEY);
@@ -162,16 +240,24 @@ export function renameSeries(seriesId: string, newTitle: string): boolean {
       return true;
     }
     record.metadata.title = title;
-    writeKeys([[seriesId, JSON.stringify(record)]]);
+    writeKeys([[seriesId, recordText(record)]]);
   } catch {
     // A stored text that does not parse keeps its old form; the index already holds the new title.
   }
   return true;
 }
 
-/** Removes a series from the index and the store. */
+/** Removes a series from the index and the store, in one unit: the index first, then the record. */
 export function deleteSeries(seriesId: string): void {
   libraryState.appLibrary = libraryState.appLibrary.filter((entry) => entry.id !== seriesId);
-  if (!writeKeys([indexWrite()])) return;
-  writeKeys([[seriesId, null]]);
+  writeKeys([indexWrite(), [seriesId, null]]);
+}
+
+/**
+ * Takes back a series the store refused as it came in (an import): it leaves the list, and the
+ * window drops its record, which was never stored. Nothing is reported; the caller says why.
+ */
+export function unlistUnstoredSeries(seriesId: string): void {
+  libraryState.appLibrary = libraryState.appLibrary.filter((entry) => entry.id !== seriesId);
+  storeKeys([[seriesId, null]]);
 }

@@ -39,7 +39,8 @@ async function holdStore(context: BrowserContext): Promise<{ release: () => Prom
   };
 }
 
-async function saveWhileHeld(page: Page): Promise<void> {
+/** Imports a large series, which says "Success" once stored, then holds the store and renames. */
+async function saveWhileHeld(page: Page, context: BrowserContext): Promise<{ release: () => Promise<void> }> {
   const shell = new ShellPage(page);
   await page.locator("#welcome-import-file").setInputFiles({
     name: "backup.json",
@@ -48,7 +49,9 @@ async function saveWhileHeld(page: Page): Promise<void> {
   });
   await expect(shell.alertTitle).toHaveText("Success");
   await shell.closeAlert();
+  const held = await holdStore(context);
   await new LibraryPage(page).rename(0, "Renamed Just Before Closing");
+  return held;
 }
 
 async function expectSaved(page: Page): Promise<void> {
@@ -118,8 +121,7 @@ for (const [how, closeStart] of CLOSES) {
         void dialog.dismiss();
       });
 
-      const held = await holdStore(context);
-      await saveWhileHeld(page);
+      const held = await saveWhileHeld(page, context);
       closeStart(start);
       // The start script waits for the store rather than closing the browser under it.
       const early = await Promise.race([
@@ -147,8 +149,7 @@ test("closing the window while a save is on its way asks first; once it is store
   app,
 }) => {
   const page = await app.start();
-  const held = await holdStore(app.context);
-  await saveWhileHeld(page);
+  const held = await saveWhileHeld(page, app.context);
 
   const asked = page.waitForEvent("dialog");
   await page.close({ runBeforeUnload: true });

@@ -164,30 +164,30 @@ async function readDatabase(page: Page, keys: string[] | null): Promise<Record<s
 }
 
 /**
- * Writes texts into the app's IndexedDB store from a page of its origin, as an earlier run would have
- * left them; for `start({ beforeApp })`, before the app reads its store.
+ * Writes texts into the app's IndexedDB store from a page of its origin, before the app runs, as an
+ * earlier start (or, with a later `version`, a newer build) would have left them.
  */
-export async function writeDatabase(page: Page, values: Record<string, string>): Promise<void> {
+export async function writeDatabase(page: Page, values: Record<string, string>, version = 1): Promise<void> {
   await page.evaluate(
-    async ({ name, storeName, entries }) => {
+    async ({ name, storeName, entries, version }) => {
       const db = await new Promise<IDBDatabase>((done, fail) => {
-        const request = indexedDB.open(name);
-        request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+        const request = indexedDB.open(name, version);
+        request.onupgradeneeded = () => {
+          if (!request.result.objectStoreNames.contains(storeName))
+            request.result.createObjectStore(storeName);
+        };
         request.onsuccess = () => done(request.result);
         request.onerror = () => fail(request.error);
       });
-      try {
-        const transaction = db.transaction(storeName, "readwrite");
-        for (const [key, value] of entries) transaction.objectStore(storeName).put(value, key);
-        await new Promise((done, fail) => {
-          transaction.oncomplete = done;
-          transaction.onerror = () => fail(transaction.error);
-        });
-      } finally {
-        db.close();
-      }
+      const transaction = db.transaction(storeName, "readwrite");
+      for (const [key, value] of Object.entries(entries)) transaction.objectStore(storeName).put(value, key);
+      await new Promise((done, fail) => {
+        transaction.oncomplete = done;
+        transaction.onabort = () => fail(transaction.error);
+      });
+      db.close();
     },
-    { name: DATABASE_NAME, storeName: OBJECT_STORE_NAME, entries: Object.entries(values) },
+    { name: DATABASE_NAME, storeName: OBJECT_STORE_NAME, entries: values, version },
   );
 }
 

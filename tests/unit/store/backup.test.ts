@@ -80,10 +80,11 @@ describe("importing a backup", () => {
     expect(store.values.size).toBe(0);
   });
 
-  it("adds a series under a new id, record first, with the defaults of an older file", () => {
+  it("adds a series under a new id, record first, with the defaults of an older file", async () => {
     const file = { metadata: { title: "Legacy", extra: 1 }, mainCharacters: [{ id: "m", name: "M" }] };
     const outcome = importBackupText(JSON.stringify(file));
-    expect(outcome).toMatchObject({ ok: true, title: "Legacy", messageTitle: "Legacy", stored: true });
+    expect(outcome).toMatchObject({ ok: true, title: "Legacy", messageTitle: "Legacy" });
+    expect(await (outcome.ok && outcome.stored)).toBe(true);
     const id = outcome.ok ? outcome.seriesId : "";
     expect(libraryState.appLibrary).toEqual([
       { id: "series_1", title: "Existing" },
@@ -110,7 +111,7 @@ describe("importing a backup", () => {
     expect(outcome).toMatchObject({ ok: true, title: listed, messageTitle: shown });
   });
 
-  it("leaves out the books, entries and steps that are not records, and counts them", () => {
+  it("leaves out the books, entries and steps that are not records, and counts them", async () => {
     const thread = { id: "t", name: "T", resolutionSteps: [null, { id: 1, clue: "c" }] };
     const file = {
       metadata: { title: "Broken" },
@@ -118,7 +119,8 @@ describe("importing a backup", () => {
       entities: [null, thread, 5, "x", []],
     };
     const outcome = importBackupText(JSON.stringify(file));
-    expect(outcome).toMatchObject({ ok: true, stored: true, leftOut: 1 + 4 + 1 });
+    expect(outcome).toMatchObject({ ok: true, leftOut: 1 + 4 + 1 });
+    expect(await (outcome.ok && outcome.stored)).toBe(true);
     const id = outcome.ok ? outcome.seriesId : "";
     expect(JSON.parse(store.getItem(id) ?? "null")).toEqual({
       metadata: { title: "Broken" },
@@ -147,7 +149,7 @@ describe("importing a backup", () => {
     });
   });
 
-  it("refuses a file nested deeper than a record may be, and takes one at the limit", () => {
+  it("refuses a file nested deeper than a record may be, and takes one at the limit", async () => {
     // The record is the first level and metadata the second.
     const nestedMetadata = (levels: number) => {
       let value: unknown = {};
@@ -160,7 +162,8 @@ describe("importing a backup", () => {
     expect(store.values.size).toBe(0);
 
     const atLimit = `{"metadata":${JSON.stringify(nestedMetadata(MAX_NESTING_DEPTH))},"entities":[]}`;
-    expect(importBackupText(atLimit)).toMatchObject({ ok: true, stored: true });
+    const taken = importBackupText(atLimit);
+    expect(await (taken.ok && taken.stored)).toBe(true);
   });
 
   it.each([
@@ -171,13 +174,13 @@ describe("importing a backup", () => {
     expect(leftOutSentence(count)).toBe(sentence);
   });
 
-  it("lists nothing when the store refuses the record", () => {
+  it("lists nothing and leaves the telling to its caller when the store refuses the record", async () => {
     store.setItem = () => {
       throw new DOMException("full", "QuotaExceededError");
     };
     const outcome = importBackupText(JSON.stringify({ metadata: { title: "Big" }, entities: [] }));
-    expect(outcome).toMatchObject({ ok: true, stored: false });
-    expect(refused).toBe(1);
+    expect(await (outcome.ok && outcome.stored)).toBe(false);
+    expect(refused).toBe(0);
     expect(libraryState.appLibrary).toEqual([{ id: "series_1", title: "Existing" }]);
   });
 });

@@ -6,6 +6,7 @@ import {
   RefusingStore,
   readKey,
   type StoreWrite,
+  storeKeys,
   useBacking,
   writeKeys,
 } from "../../../src/store/kv";
@@ -13,20 +14,27 @@ import {
 /** A backing that takes groups whole and remembers how they came. */
 class GroupLog extends MemoryStore implements GroupedStore {
   readonly groups: StoreWrite[][] = [];
-  writeGroup(writes: readonly StoreWrite[]): void {
+  writeGroup(writes: readonly StoreWrite[]): Promise<void> {
     this.groups.push([...writes]);
     for (const [key, value] of writes) {
       if (value === null) this.removeItem(key);
       else this.setItem(key, value);
     }
+    return this.answer();
   }
+  answer: () => Promise<void> = () => Promise.resolve();
 }
 
 let refused: unknown[];
+let refusedKeys: string[][];
 
 beforeEach(() => {
   refused = [];
-  onRefusedWrite((error) => refused.push(error));
+  refusedKeys = [];
+  onRefusedWrite((error, keys) => {
+    refused.push(error);
+    refusedKeys.push([...keys]);
+  });
 });
 
 describe("the store door", () => {
@@ -56,5 +64,22 @@ describe("the store door", () => {
     expect(writeKeys([["veltraneTheme", "dark"]])).toBe(false);
     expect(refused).toEqual([reason]);
     expect(readKey("veltraneTheme")).toBeNull();
+  });
+
+  it("reports a later refusal with the keys of its group, unless the caller takes the answer", async () => {
+    const reason = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    const backing = new GroupLog();
+    backing.answer = () => Promise.reject(reason);
+    useBacking(backing);
+    expect(
+      writeKeys([
+        ["series_1", "{}"],
+        ["vtr_library", "[]"],
+      ]),
+    ).toBe(true);
+    const { stored } = storeKeys([["series_2", "{}"]]);
+    expect(await stored).toBe(false);
+    expect(refused).toEqual([reason]);
+    expect(refusedKeys).toEqual([["series_1", "vtr_library"]]);
   });
 });

@@ -5,6 +5,7 @@ import { clock } from "../../../src/store/clock";
 import { MemoryStore, onRefusedWrite, useBacking } from "../../../src/store/kv";
 import {
   createSeries,
+  DAMAGED_INDEX_PREFIX,
   deleteSeries,
   forgetSeries,
   LEGACY_KEY,
@@ -77,16 +78,78 @@ describe("loading the library", () => {
     expect(store.log).toEqual([]);
   });
 
-  it.each([
-    ["an empty list", "[]", []],
-    ["not JSON", "{oops", []],
-  ])("reads an index that is %s and writes nothing", (_label, text, expected) => {
-    store.setItem(LIBRARY_KEY, text);
+  it("reads an index that is an empty list and writes nothing", () => {
+    store.setItem(LIBRARY_KEY, "[]");
     store.setItem(LEGACY_KEY, legacyText);
     store.log.length = 0;
-    loadLibraryIndex();
-    expect(libraryState.appLibrary).toEqual(expected);
+    expect(loadLibraryIndex()).toBe("index");
+    expect(libraryState.appLibrary).toEqual([]);
     expect(store.log).toEqual([]);
+  });
+
+  describe("a damaged index", () => {
+    const record = (metadata: object) => JSON.stringify({ metadata, books: [], entities: [] });
+    beforeEach(() => {
+      // Stored out of order, beside keys that are no series a row could open.
+      store.setItem("series_1700000000020", record({ title: "Second" }));
+      store.setItem("series_1700000000010", record({}));
+      store.setItem("series_1700000000030", "{not a record");
+      store.setItem("series_1700000000040", JSON.stringify({ metadata: { title: "No entries" } }));
+      store.setItem("veltraneTheme", "dark");
+      store.setItem(LEGACY_KEY, legacyText);
+    });
+
+    it.each([
+      ["not JSON", "{oops", []],
+      ["JSON but no list", '{"id":"series_1700000000020"}', []],
+      ["null", "null", []],
+      [
+        "a list with items that are no entries",
+        JSON.stringify([
+          null,
+          5,
+          "series_x",
+          { title: "no id" },
+          { id: 7 },
+          [],
+          { id: "series_gone", title: "Gone" },
+        ]),
+        [{ id: "series_gone", title: "Gone" }],
+      ],
+      [
+        "a list whose good rows name some of the records",
+        JSON.stringify([{ id: "series_1700000000020", title: "Renamed" }, { bad: true }]),
+        [{ id: "series_1700000000020", title: "Renamed" }],
+      ],
+    ])("that is %s is kept aside and rebuilt from the stored series", (_label, text, kept) => {
+      store.setItem(LIBRARY_KEY, text);
+      store.log.length = 0;
+      expect(loadLibraryIndex()).toBe("rebuilt");
+      const named = new Set(kept.map((row) => row.id));
+      const found = [
+        { id: "series_1700000000010", title: "Untitled" },
+        { id: "series_1700000000020", title: "Second" },
+      ].filter((row) => !named.has(row.id));
+      expect(libraryState.appLibrary).toEqual([...kept, ...found]);
+      const damagedKey = [...store.values.keys()].find((key) => key.startsWith(DAMAGED_INDEX_PREFIX)) ?? "";
+      expect(store.log).toEqual([`set ${damagedKey}`, `set ${LIBRARY_KEY}`]);
+      expect(store.getItem(damagedKey)).toBe(text);
+      expect(store.json(LIBRARY_KEY)).toEqual(libraryState.appLibrary);
+
+      // The next start reads the mended index and writes nothing.
+      store.log.length = 0;
+      expect(loadLibraryIndex()).toBe("index");
+      expect(store.log).toEqual([]);
+    });
+
+    it("never overwrites a damaged text kept before", () => {
+      store.setItem(LIBRARY_KEY, "first damage");
+      loadLibraryIndex();
+      store.setItem(LIBRARY_KEY, "second damage");
+      loadLibraryIndex();
+      const kept = [...store.values].filter(([key]) => key.startsWith(DAMAGED_INDEX_PREFIX));
+      expect(kept.map(([, text]) => text).sort()).toEqual(["first damage", "second damage"]);
+    });
   });
 
   it("takes the empty index text as no index", () => {
