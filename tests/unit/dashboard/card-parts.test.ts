@@ -11,7 +11,7 @@ import {
   stepsInBook,
 } from "../../../src/dashboard/card-parts";
 import { parseMarkdown } from "../../../src/dashboard/markdown";
-import type { Book, Entity } from "../../../src/store/record";
+import type { Book, Entity, ResolutionStep } from "../../../src/store/record";
 
 const hero: Entity = {
   id: "hero",
@@ -166,7 +166,8 @@ describe("cardText", () => {
     notes: "",
     resolutionSteps: [
       { id: 1, clue: "First **clue**", books: ["b1"], resolved: true, notes: "ch 1" },
-      { id: 2, clue: "Second", books: ["b1"], resolved: false },
+      // A step stored without notes.
+      { id: 2, clue: "Second", books: ["b1"], resolved: false } as ResolutionStep,
     ],
   };
   const entities: Entity[] = [
