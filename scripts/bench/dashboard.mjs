@@ -128,18 +128,49 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 const ratio = (value, floor) => `${(value / floor).toFixed(2)}x`;
 
 /**
- * Arms the page to time the next event of a type on a target (a CSS selector): from the event's
- * time stamp to the task after the next animation frame. Resolves in the page with the figure.
+ * Arms the page to time the next event of a type on a target (a CSS selector), in the page:
+ * - frame: from the event's time stamp to the task after the next animation frame, the figure the
+ *   author feels, which includes the wait for the screen's next frame to begin;
+ * - work: of that, the main thread's share: the event's handlers and the frame's style, layout and
+ *   paint, without the wait;
+ * - settled: to the end of the frame after the last change the page made to the dashboard within
+ *   the next 150 ms, for work the page leaves to later frames.
  */
 function armTiming(page, type, selector) {
   return page.evaluate(
     ({ type, selector }) => {
       window.benchTiming = new Promise((done) => {
+        const afterFrame = () =>
+          new Promise((next) => requestAnimationFrame((at) => setTimeout(() => next(at))));
         const listener = (event) => {
           if (!(event.target instanceof Element) || !event.target.closest(selector)) return;
           window.removeEventListener(type, listener, true);
           const start = event.timeStamp;
-          requestAnimationFrame(() => setTimeout(() => done({ start, frame: performance.now() - start })));
+          let handled = start;
+          window.addEventListener(type, () => (handled = performance.now()), { once: true });
+          let lastChange = start;
+          const watcher = new MutationObserver(() => (lastChange = performance.now()));
+          watcher.observe(document.getElementById("main-dashboard-container"), {
+            subtree: true,
+            childList: true,
+            attributes: true,
+          });
+          const frameEnds = [];
+          let frameStart = 0;
+          requestAnimationFrame((at) => {
+            frameStart = performance.now();
+            setTimeout(async () => {
+              const end = performance.now();
+              const first = { frame: end - start, work: handled - start + (end - frameStart) };
+              frameEnds.push(end);
+              const until = end + 150;
+              while (performance.now() < until)
+                frameEnds.push(await afterFrame().then(() => performance.now()));
+              watcher.disconnect();
+              const settledEnd = frameEnds.find((time) => time >= lastChange) ?? end;
+              done({ start, ...first, settled: settledEnd - start, at });
+            });
+          });
         };
         window.addEventListener(type, listener, true);
       });
@@ -227,9 +258,15 @@ async function measureSearch(page) {
     const before = await hiddenFlags(page);
     await armTiming(page, "keyup", "#global-search");
     await page.keyboard.press(key);
-    const { frame } = await timing(page);
+    const { frame, work, settled } = await timing(page);
     const after = await hiddenFlags(page);
-    keys.push({ frame, after, changed: after.filter((flag, index) => flag !== before[index]).length });
+    keys.push({
+      frame,
+      work,
+      settled,
+      after,
+      changed: after.filter((flag, index) => flag !== before[index]).length,
+    });
   };
   for (const word of SEARCH_WORDS) {
     for (const character of word) await press(character === " " ? "Space" : character);
@@ -266,7 +303,7 @@ async function measureSearchFloor(page, keys) {
     }, key.after);
     await armTiming(page, "keyup", "#bench-floor-field");
     await page.keyboard.press("a");
-    figures.push((await timing(page)).frame);
+    figures.push(await timing(page));
   }
   return figures;
 }
@@ -329,9 +366,13 @@ try {
 
     await measureOpen(page, rowIndex, expected);
     const keys = await measureSearch(page);
-    const keyFloors = await measureSearchFloor(page, keys);
+    const floorKeys = await measureSearchFloor(page, keys);
+    const keyFloors = floorKeys.map((key) => key.frame);
     const keyFrames = keys.map((key) => key.frame);
-    const heavy = keys.filter((key) => key.changed >= 300).map((key) => key.frame);
+    const keyWork = keys.map((key) => key.work);
+    const floorWork = floorKeys.map((key) => key.work);
+    const keySettled = keys.map((key) => key.settled);
+    const heavy = keys.filter((key) => key.changed >= 20);
 
     console.log(`\n${size} entries, ${expected} cards on the first book's dashboard`);
     console.log(
@@ -346,14 +387,30 @@ try {
         ` hidden directly: median ${ms(median(keyFloors))}, p90 ${ms(quantile(keyFloors, 0.9))};` +
         ` ratio ${ratio(median(keyFrames), median(keyFloors))} (median), ${ratio(quantile(keyFrames, 0.9), quantile(keyFloors, 0.9))} (p90)`,
     );
-    if (process.env.BENCH_DEBUG) {
+    console.log(
+      `  of it the main thread's work (handlers, style, layout, paint): median ${ms(median(keyWork))},` +
+        ` p90 ${ms(quantile(keyWork, 0.9))}; floor: median ${ms(median(floorWork))}, p90 ${ms(quantile(floorWork, 0.9))}`,
+    );
+    console.log(
+      `  search key release until its last change is drawn: median ${ms(median(keySettled))},` +
+        ` p90 ${ms(quantile(keySettled, 0.9))}`,
+    );
+    if (heavy.length > 0) {
+      const figure = (name) => heavy.map((key) => key[name]);
       console.log(
-        keys.map((key, i) => `${key.changed}:${key.frame.toFixed(1)}/${keyFloors[i].toFixed(1)}`).join(" "),
+        `  keys that show or hide 20 cards or more (${heavy.length}): to next frame median ${ms(median(figure("frame")))},` +
+          ` max ${ms(Math.max(...figure("frame")))}; work median ${ms(median(figure("work")))};` +
+          ` until drawn median ${ms(median(figure("settled")))}`,
       );
     }
-    if (heavy.length > 0) {
+    if (process.env.BENCH_DEBUG) {
       console.log(
-        `  keys that show or hide 300 cards or more (${heavy.length}): median ${ms(median(heavy))}, max ${ms(Math.max(...heavy))}`,
+        keys
+          .map(
+            (key) =>
+              `${key.changed}:${key.frame.toFixed(1)}/${key.work.toFixed(1)}/${key.settled.toFixed(1)}`,
+          )
+          .join(" "),
       );
     }
   }

@@ -39,7 +39,7 @@ interface GridState {
   lastBuilt: number;
   /** How many matching cards are shown at most. */
   windowSize: number;
-  /** How many match the search, and how many of those are shown. */
+  /** How many match the search, and how many of those are shown now. */
   matches: number;
   showing: number;
   more: HTMLElement;
@@ -73,8 +73,11 @@ function measureAll(): void {
   measureColumns([...states.values()].map((state) => state.grid));
 }
 
+/** The rows of a screen and of the margin within which a stand-in grows its window. */
+const NEAR_PX = 1000;
+
 function rowsPerScreen(): number {
-  return Math.ceil(window.innerHeight / ROW_HEIGHT) + 1;
+  return Math.ceil((window.innerHeight + NEAR_PX) / ROW_HEIGHT);
 }
 
 function textOf(state: GridState, index: number): string {
@@ -121,17 +124,33 @@ function setShown(state: GridState, index: number, show: boolean): void {
   state.shown[index] = show ? 1 : 0;
 }
 
-/** Shows the first `windowSize` matching cards, hides the rest, and sizes the stand-in. */
-function showWindow(state: GridState): void {
+/**
+ * Shows the first `windowSize` matching cards, hides the rest, and sizes the stand-in. At most
+ * `newCards` cards that were not shown yet are shown now: the window then ends before the first
+ * card past that, and the stand-in keeps its place. Gives the number of cards newly shown.
+ */
+function showWindow(state: GridState, newCards = Number.POSITIVE_INFINITY): number {
   let found = 0;
+  let limit = state.windowSize;
+  let added = 0;
   for (let index = 0; index < state.entries.length; index++) {
     const match = matches(state, index, appliedQuery);
-    setShown(state, index, match && found < state.windowSize);
+    let show = match && found < limit;
+    if (show && state.shown[index] === 0) {
+      if (added >= newCards) {
+        limit = found;
+        show = false;
+      } else {
+        added++;
+      }
+    }
+    setShown(state, index, show);
     if (match) found++;
   }
   state.matches = found;
-  state.showing = Math.min(found, state.windowSize);
+  state.showing = Math.min(found, limit);
   sizeStandIn(state);
+  return added;
 }
 
 function sizeStandIn(state: GridState): void {
@@ -141,7 +160,6 @@ function sizeStandIn(state: GridState): void {
   if (hide) return;
   const height = `${Math.ceil(waiting / columnsOf(state)) * ROW_HEIGHT - GAP}px`;
   if (state.more.style.height !== height) state.more.style.height = height;
-  watchStandIn(state);
 }
 
 // Stand-ins near the screen grow their window. An observer per scrolling column, since the side
@@ -152,7 +170,7 @@ function observerFor(element: HTMLElement): IntersectionObserver {
   const root = element.closest(".side-column");
   let observer = observers.get(root);
   if (!observer) {
-    observer = new IntersectionObserver(onStandInsNear, { root, rootMargin: "1000px 0px" });
+    observer = new IntersectionObserver(onStandInsNear, { root, rootMargin: `${NEAR_PX}px 0px` });
     observers.set(root, observer);
   }
   return observer;
@@ -181,6 +199,7 @@ function screenful(state: GridState): number {
 function growWindow(state: GridState, by: number): void {
   state.windowSize = state.showing + by;
   showWindow(state);
+  watchStandIn(state);
 }
 
 /**
@@ -194,7 +213,7 @@ function firstWindows(list: GridState[], matchCounts: number[]): number[] {
   return list.map((state, position) => {
     if (state.grid.hidden) return 0;
     const column = state.grid.closest(".dashboard-column");
-    const rows = rowsLeft.get(column) ?? rowsPerScreen() + 1;
+    const rows = rowsLeft.get(column) ?? rowsPerScreen();
     const columns = columnsOf(state);
     const size = Math.min(matchCounts[position] ?? 0, rows * columns);
     // A header takes about a row's worth of the screen too.
@@ -273,15 +292,50 @@ export function renderGrids(specs: readonly GridSpec[], context: CardContext, qu
     states.set(spec.id, state);
     fresh.push(state);
   }
-  const windows = firstWindows(
-    fresh,
-    fresh.map((state) => countMatchesIfNeeded(state)),
-  );
+  const counts = fresh.map((state) => countMatchesIfNeeded(state));
+  const windows = firstWindows(fresh, counts);
   fresh.forEach((state, position) => {
     state.windowSize = Math.max(state.windowSize, windows[position] ?? 0);
-    showWindow(state);
   });
+  showInTwoFrames(fresh, counts);
   prepareWhenIdle();
+}
+
+// Every card new on the screen is laid out from scratch, at about a millisecond each. So a big
+// change shows the top rows of each column in the frame that follows the key or click, and the
+// rest of the screen, below them, in the frame after; the stand-in holds the space meanwhile.
+const FIRST_FRAME_ROWS = 3;
+let completion = 0;
+
+function showInTwoFrames(list: GridState[], matchCounts: number[]): void {
+  cancelAnimationFrame(completion);
+  const total = matchCounts.reduce((sum, count) => sum + count, 0);
+  if (total < DRAW_ALL_BELOW) {
+    for (const state of list) showWindow(state);
+    for (const state of list) watchStandIn(state);
+    return;
+  }
+  const budgets = new Map<Element | null, number>();
+  for (const state of list) {
+    const column = state.grid.closest(".dashboard-column");
+    const budget = budgets.get(column) ?? FIRST_FRAME_ROWS * columnsOf(state);
+    budgets.set(column, budget - showWindow(state, budget));
+  }
+  if (list.every((state) => state.showing >= Math.min(state.matches, state.windowSize))) {
+    for (const state of list) watchStandIn(state);
+    return;
+  }
+  // A callback asked for now would run before the coming frame is drawn; one asked for from
+  // within that frame's callbacks runs before the frame after it.
+  completion = requestAnimationFrame(() => {
+    completion = requestAnimationFrame(() => {
+      for (const state of list) {
+        if (states.get(state.id) !== state) continue;
+        showWindow(state);
+        watchStandIn(state);
+      }
+    });
+  });
 }
 
 // Counting matches for an empty search needs no text at all.
@@ -295,14 +349,12 @@ export function applySearch(query: string): void {
   appliedQuery = query;
   measureAll();
   const list = [...states.values()];
-  const windows = firstWindows(
-    list,
-    list.map((state) => countMatches(state, query)),
-  );
+  const counts = list.map((state) => countMatches(state, query));
+  const windows = firstWindows(list, counts);
   list.forEach((state, position) => {
     state.windowSize = windows[position] ?? 0;
-    showWindow(state);
   });
+  showInTwoFrames(list, counts);
 }
 
 /** A collapsed grid shows nothing; opened, it shows its first screenful at once. */
@@ -312,6 +364,7 @@ export function revealGrid(gridId: string): void {
   if (!state || state.grid.hidden || state.showing >= Math.min(state.matches, screenful(state))) return;
   state.windowSize = Math.max(state.windowSize, screenful(state));
   showWindow(state);
+  watchStandIn(state);
 }
 
 /** Tabbing into the last row of a window shows the next rows, so Tab walks through every card. */
@@ -343,6 +396,7 @@ export function focusEntryCard(entityId: string): boolean {
       for (let before = 0; before < index; before++) if (matches(state, before, appliedQuery)) ordinal++;
       state.windowSize = Math.max(state.windowSize, ordinal + 1);
       showWindow(state);
+      watchStandIn(state);
     }
     cardAt(state, index).querySelector<HTMLElement>(".card-open")?.focus();
     return true;
