@@ -306,9 +306,11 @@ export function renderGrids(specs: readonly GridSpec[], context: CardContext, qu
 // rest of the screen, below them, in the frame after; the stand-in holds the space meanwhile.
 const FIRST_FRAME_ROWS = 3;
 let completion = 0;
+const unfinished = new Set<GridState>();
 
 function showInTwoFrames(list: GridState[], matchCounts: number[]): void {
   cancelAnimationFrame(completion);
+  for (const state of list) unfinished.delete(state);
   const total = matchCounts.reduce((sum, count) => sum + count, 0);
   if (total < DRAW_ALL_BELOW) {
     for (const state of list) showWindow(state);
@@ -321,19 +323,21 @@ function showInTwoFrames(list: GridState[], matchCounts: number[]): void {
     const budget = budgets.get(column) ?? FIRST_FRAME_ROWS * columnsOf(state);
     budgets.set(column, budget - showWindow(state, budget));
   }
-  if (list.every((state) => state.showing >= Math.min(state.matches, state.windowSize))) {
-    for (const state of list) watchStandIn(state);
-    return;
+  for (const state of list) {
+    if (state.showing < Math.min(state.matches, state.windowSize)) unfinished.add(state);
+    else watchStandIn(state);
   }
+  if (unfinished.size === 0) return;
   // A callback asked for now would run before the coming frame is drawn; one asked for from
   // within that frame's callbacks runs before the frame after it.
   completion = requestAnimationFrame(() => {
     completion = requestAnimationFrame(() => {
-      for (const state of list) {
+      for (const state of unfinished) {
         if (states.get(state.id) !== state) continue;
         showWindow(state);
         watchStandIn(state);
       }
+      unfinished.clear();
     });
   });
 }
