@@ -250,6 +250,7 @@ export function renderGrids(specs: readonly GridSpec[], context: CardContext, qu
       .map((spec) => document.getElementById(spec.id))
       .filter((grid): grid is HTMLElement => grid !== null),
   );
+  const scrolled = scrolledColumns();
   const sameSearch = query === appliedQuery;
   appliedQuery = query;
   const fresh: GridState[] = [];
@@ -297,7 +298,7 @@ export function renderGrids(specs: readonly GridSpec[], context: CardContext, qu
   fresh.forEach((state, position) => {
     state.windowSize = Math.max(state.windowSize, windows[position] ?? 0);
   });
-  showInTwoFrames(fresh, counts);
+  showInTwoFrames(fresh, counts, scrolled);
   prepareWhenIdle();
 }
 
@@ -308,7 +309,21 @@ const FIRST_FRAME_ROWS = 3;
 let completion = 0;
 const unfinished = new Set<GridState>();
 
-function showInTwoFrames(list: GridState[], matchCounts: number[]): void {
+/** Columns scrolled away from their top, read before any card changes (the read lays out). */
+function scrolledColumns(): Set<Element | null> {
+  const scrolled = new Set<Element | null>();
+  for (const column of document.querySelectorAll(".dashboard-column")) {
+    const offset = column.classList.contains("side-column") ? column.scrollTop : window.scrollY;
+    if (offset > 0) scrolled.add(column);
+  }
+  return scrolled;
+}
+
+/**
+ * A column scrolled down shows cards further down than its top rows, so it is drawn whole at once
+ * rather than leave the author a frame of empty space.
+ */
+function showInTwoFrames(list: GridState[], matchCounts: number[], scrolled: Set<Element | null>): void {
   cancelAnimationFrame(completion);
   for (const state of list) unfinished.delete(state);
   const total = matchCounts.reduce((sum, count) => sum + count, 0);
@@ -320,6 +335,10 @@ function showInTwoFrames(list: GridState[], matchCounts: number[]): void {
   const budgets = new Map<Element | null, number>();
   for (const state of list) {
     const column = state.grid.closest(".dashboard-column");
+    if (scrolled.has(column)) {
+      showWindow(state);
+      continue;
+    }
     const budget = budgets.get(column) ?? FIRST_FRAME_ROWS * columnsOf(state);
     budgets.set(column, budget - showWindow(state, budget));
   }
@@ -352,13 +371,14 @@ export function applySearch(query: string): void {
   if (query === appliedQuery) return;
   appliedQuery = query;
   measureAll();
+  const scrolled = scrolledColumns();
   const list = [...states.values()];
   const counts = list.map((state) => countMatches(state, query));
   const windows = firstWindows(list, counts);
   list.forEach((state, position) => {
     state.windowSize = windows[position] ?? 0;
   });
-  showInTwoFrames(list, counts);
+  showInTwoFrames(list, counts, scrolled);
 }
 
 /** A collapsed grid shows nothing; opened, it shows its first screenful at once. */
