@@ -8,7 +8,9 @@
 //   release in a field that does nothing else.
 // Times are taken in the page: the event's own time stamp, then requestAnimationFrame and a task
 // after it, which runs once that frame's style, layout and paint are done. The app has no hooks for
-// this; the page is only observed from outside.
+// this; the page is only observed from outside. A key's figure includes the wait for the screen's
+// next frame to begin (up to a frame, 16.7 ms), so the main thread's share is printed beside it.
+// BENCH_SIZES=1000 runs one size only; BENCH_DEBUG=1 prints every key's figures.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
