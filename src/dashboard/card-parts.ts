@@ -1,6 +1,7 @@
 // The words on an entry card, worked out from the record alone so they can be checked in Node.
 import type { Book, Entity, ResolutionStep } from "../store/record";
 import { hasYear, isYearSet, wholeNumber } from "../store/years";
+import { parseMarkdown } from "./markdown";
 
 /** Absent, empty or white space only. */
 export function isBlank(value: unknown): boolean {
@@ -89,4 +90,125 @@ export function lifeEventsByCharacter(entities: readonly Entity[]): Map<string, 
 export function stepsInBook(entity: Entity, bookId: string | null): ResolutionStep[] {
   if (bookId === null || !Array.isArray(entity.resolutionSteps)) return [];
   return entity.resolutionSteps.filter((step) => Array.isArray(step.books) && step.books.includes(bookId));
+}
+
+/** What every card of one render is drawn from besides its own entry. */
+export interface CardContext {
+  bookId: string | null;
+  book: Book | undefined;
+  /** Built on first use: most grids hold no character. */
+  lifeEvents: () => Map<string, Entity[]>;
+}
+
+export function cardContext(entities: readonly Entity[], bookId: string | null, book: Book | undefined) {
+  let index: Map<string, Entity[]> | undefined;
+  return {
+    bookId,
+    book,
+    lifeEvents: () => {
+      index ??= lifeEventsByCharacter(entities);
+      return index;
+    },
+  } satisfies CardContext;
+}
+
+/** Text as the card shows an interpolated value: nothing for an absent one, lists item by item. */
+export function shownText(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (Array.isArray(value)) return value.map(shownText).join("");
+  return String(value);
+}
+
+/** A field that markdown-lite shows: a text, or any other set value written out. */
+export function markdownSource(value: unknown): string {
+  return typeof value === "string" ? value : isSet(value) ? String(value) : "";
+}
+
+const ENTITIES: Record<string, string> = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"' };
+
+/** The text that markdown-lite's HTML shows: its own tags dropped, the escaped characters back. */
+export function markdownText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, "")
+    .replace(/&(?:amp|lt|gt|quot);/g, (entity) => ENTITIES[entity] ?? entity);
+}
+
+export interface BadgeLine {
+  kind: "age" | "born" | "death" | "date" | "resolved" | "active";
+  text: string;
+}
+
+export function cardBadges(entry: Entity, book: Book | undefined): BadgeLine[] {
+  if (isCharacter(entry)) {
+    const lines: BadgeLine[] = [];
+    const age = ageOrBirthLine(entry, book);
+    if (age) lines.push(age);
+    const death = deathLine(entry);
+    if (death) lines.push({ kind: "death", text: death });
+    return lines;
+  }
+  if (entry.entityType === "timeline") return [{ kind: "date", text: dateBadge(entry) }];
+  if (entry.entityType === "plothole") {
+    return [
+      isSet(entry.isResolved)
+        ? { kind: "resolved", text: "✔️ Fully Resolved" }
+        : { kind: "active", text: "🕳️ Active Thread" },
+    ];
+  }
+  return [];
+}
+
+/** The trait tags a card shows: none on a plot thread, whatever its record holds. */
+export function cardTraits(entry: Entity): unknown[] {
+  if (entry.entityType === "plothole" || !Array.isArray(entry.traits)) return [];
+  return entry.traits;
+}
+
+export function cardRelationships(entry: Entity): unknown[] {
+  return Array.isArray(entry.relationships) ? entry.relationships : [];
+}
+
+/** A linked name's target: the id of a link that names an entry, or null. */
+export function linkTarget(item: unknown): string | null {
+  if (item === null || typeof item !== "object") return null;
+  const id = (item as { id?: unknown }).id;
+  return typeof id === "string" && id !== "" ? id : null;
+}
+
+function relationshipText(item: unknown): string {
+  if (item === null || typeof item !== "object") return String(item);
+  const link = item as { name?: unknown; label?: unknown };
+  return `${shownText(link.name)} - ${shownText(link.label)}`;
+}
+
+/**
+ * Everything written on an entry's card, in the card's order and without separators, exactly as
+ * the drawn card reads: the search matches against this, so a card need not be drawn to be found.
+ */
+export function cardText(entry: Entity, context: CardContext): string {
+  const parts: string[] = [shownText(entry.name)];
+  if (!isBlank(entry.nickname)) parts.push("aka ", shownText(entry.nickname));
+  for (const badge of cardBadges(entry, context.book)) parts.push(badge.text);
+  if (isCharacter(entry)) {
+    const events = context.lifeEvents().get(entry.id);
+    if (events) {
+      parts.push("Life Events:");
+      for (const event of events) parts.push("⚡", lifeEventText(event));
+    }
+  }
+  if (entry.entityType === "plothole") {
+    if (isSet(entry.conflictSetup)) {
+      parts.push("Conflict:", markdownText(parseMarkdown(markdownSource(entry.conflictSetup))));
+    }
+    for (const step of stepsInBook(entry, context.bookId)) {
+      if (isSet(step.resolved)) parts.push("✔️ ");
+      parts.push("Clue/Step: ", markdownText(parseMarkdown(markdownSource(step.clue))));
+      parts.push("Notes: ", shownText(step.notes ?? ""));
+    }
+  }
+  for (const trait of cardTraits(entry)) parts.push(shownText(trait));
+  parts.push(markdownText(parseMarkdown(markdownSource(entry.notes))));
+  for (const item of cardRelationships(entry)) parts.push("⮡", relationshipText(item));
+  return parts.join("");
 }

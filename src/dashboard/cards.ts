@@ -2,82 +2,44 @@
 // goes in as an interpolation, which lit-html escapes; the one exception is markdown-lite's output,
 // which escapes the author's text itself before adding its emphasis.
 //
-// The card templates carry no white space between their elements on purpose: the search reads a
-// card's text as it is written on the card, and stray template blanks would become part of it.
+// The card templates carry no white space between their elements on purpose: a card's text must
+// read exactly as `cardText` (card-parts.ts) gives it, which is what the search matches against.
+//
+// A card holds no handlers of its own: one listener on the dashboard serves every card's clicks
+// (see `handleCardClick`), so a thousand cards cost no closures and a card drawn late works at once.
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { keyed } from "lit-html/directives/keyed.js";
-import { repeat } from "lit-html/directives/repeat.js";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { editExistingEntity } from "../editor/entry-editor";
 import { openLightbox } from "../editor/lightbox";
-import { byId } from "../shell/dom";
-import { libraryState } from "../store/library";
-import type { Book, Entity, Relationship, ResolutionStep } from "../store/record";
-import { findViewedBook } from "./book-view";
+import type { Entity, ResolutionStep } from "../store/record";
 import {
-  ageOrBirthLine,
-  dateBadge,
-  deathLine,
+  type CardContext,
+  cardBadges,
+  cardRelationships,
+  cardTraits,
   isBlank,
   isCharacter,
   isSet,
-  lifeEventsByCharacter,
   lifeEventText,
+  linkTarget,
+  markdownSource,
   stepsInBook,
 } from "./card-parts";
 import { parseMarkdown } from "./markdown";
-import { forgetCardTexts } from "./search";
 
 export const EMPTY_GRID_MESSAGE = "No entries added to this section yet. Click + Add to start building!";
 
-interface CardContext {
-  bookId: string | null;
-  book: Book | undefined;
-  lifeEvents: () => Map<string, Entity[]>;
-}
-
 function markdown(text: unknown): unknown {
-  const shown = parseMarkdown(typeof text === "string" ? text : isSet(text) ? String(text) : "");
+  const shown = parseMarkdown(markdownSource(text));
   // Without any tag or entity the result reads exactly as plain text, and text is far cheaper to
   // draw than markup for a thousand cards.
   return shown.includes("<") || shown.includes("&") ? unsafeHTML(shown) : shown;
 }
 
-function hideBrokenPicture(event: Event): void {
-  (event.currentTarget as HTMLElement).hidden = true;
-}
-
 function picture(entry: Entity): TemplateResult | typeof nothing {
   if (isBlank(entry.imageUrl)) return nothing;
-  const url = String(entry.imageUrl);
-  const enlarge = (event: Event) => {
-    event.stopPropagation();
-    openLightbox(entry.id, event);
-  };
-  // Keyed by the link, so a picture hidden after a failed load never hides another picture later.
-  return keyed(
-    url,
-    html`<img class="card-thumb" src=${url} alt="" @click=${enlarge} @error=${hideBrokenPicture} />`,
-  ) as TemplateResult;
-}
-
-function badges(entry: Entity, context: CardContext): unknown[] {
-  const parts: unknown[] = [];
-  if (isCharacter(entry)) {
-    const age = ageOrBirthLine(entry, context.book);
-    if (age) parts.push(html`<div class="card-badge badge-${age.kind}">${age.text}</div>`);
-    const death = deathLine(entry);
-    if (death) parts.push(html`<div class="card-badge badge-death">${death}</div>`);
-  } else if (entry.entityType === "timeline") {
-    parts.push(html`<div class="card-badge badge-date">${dateBadge(entry)}</div>`);
-  } else if (entry.entityType === "plothole") {
-    parts.push(
-      isSet(entry.isResolved)
-        ? html`<div class="card-badge badge-resolved">✔️ Fully Resolved</div>`
-        : html`<div class="card-badge badge-active">🕳️ Active Thread</div>`,
-    );
-  }
-  return parts;
+  // A button around the thumbnail, so the enlarged picture opens from the keyboard as well.
+  return html`<button type="button" class="card-thumb-btn" aria-label="Enlarge picture"><img class="card-thumb" src=${String(entry.imageUrl)} alt="" /></button>`;
 }
 
 function lifeEvents(entry: Entity, context: CardContext): TemplateResult | typeof nothing {
@@ -103,70 +65,85 @@ function body(entry: Entity, context: CardContext): unknown {
       : nothing;
     return [conflict, stepsInBook(entry, context.bookId).map(step)];
   }
-  if (!Array.isArray(entry.traits) || entry.traits.length === 0) return nothing;
-  return html`<div class="card-traits">${entry.traits.map((trait) => html`<span class="trait-tag">${trait}</span>`)}</div>`;
+  const traits = cardTraits(entry);
+  if (traits.length === 0) return nothing;
+  return html`<div class="card-traits">${traits.map((trait) => html`<span class="trait-tag">${trait}</span>`)}</div>`;
 }
 
-function relationshipLine(item: Relationship | string): TemplateResult {
+function relationshipLine(item: unknown): TemplateResult {
   let content: unknown;
+  const target = linkTarget(item);
   if (item === null || typeof item !== "object") {
     content = String(item);
-  } else if (typeof item.id === "string" && item.id !== "") {
-    const openLinked = (event: Event) => {
-      event.stopPropagation();
-      editExistingEntity(item.id);
-    };
-    content = html`<button type="button" class="rel-link" @click=${openLinked}>${item.name}</button> - ${item.label}`;
   } else {
-    content = html`<strong class="rel-name">${item.name}</strong> - ${item.label}`;
+    const { name, label } = item as { name?: unknown; label?: unknown };
+    content =
+      target === null
+        ? html`<strong class="rel-name">${name}</strong> - ${label}`
+        : html`<button type="button" class="rel-link" data-link-id=${target}>${name}</button> - ${label}`;
   }
   return html`<div class="rel-line"><span class="rel-sign">⮡</span>${content}</div>`;
 }
 
 function relationships(entry: Entity): TemplateResult | typeof nothing {
-  if (!Array.isArray(entry.relationships) || entry.relationships.length === 0) return nothing;
-  return html`<div class="card-relationships">${entry.relationships.map(relationshipLine)}</div>`;
+  const items = cardRelationships(entry);
+  if (items.length === 0) return nothing;
+  return html`<div class="card-relationships">${items.map(relationshipLine)}</div>`;
 }
 
 function card(entry: Entity, context: CardContext): TemplateResult {
   const aliases = isBlank(entry.nickname)
     ? nothing
     : html`<div class="card-aliases">aka ${entry.nickname}</div>`;
-  return html`<div class="entry-card" @click=${() => editExistingEntity(entry.id)}><div class="card-header"><div class="card-title-group"><h4 class="card-name">${entry.name}</h4>${aliases}${badges(entry, context)}${lifeEvents(entry, context)}</div>${picture(entry)}</div>${body(entry, context)}<div class="card-notes">${markdown(entry.notes)}</div>${relationships(entry)}</div>`;
+  const badges = cardBadges(entry, context.book).map(
+    (badge) => html`<div class="card-badge badge-${badge.kind}">${badge.text}</div>`,
+  );
+  // The name is the card's button: Tab reaches it and Enter or Space opens the entry, while a
+  // click anywhere else on the card does the same through the dashboard's listener.
+  return html`<div class="entry-card" data-entity-id=${String(entry.id)}><div class="card-header"><div class="card-title-group"><h4 class="card-name"><button type="button" class="card-open">${entry.name}</button></h4>${aliases}${badges}${lifeEvents(entry, context)}</div>${picture(entry)}</div>${body(entry, context)}<div class="card-notes">${markdown(entry.notes)}</div>${relationships(entry)}</div>`;
 }
 
-/** Draws a grid's cards, the last entry of the list first, or the empty message. */
-export function renderGrid(elementId: string, dataArray: readonly Entity[], borderColor: string): void {
-  const grid = byId(elementId);
-  grid.style.setProperty("--card-color", borderColor);
-  forgetCardTexts();
-  if (dataArray.length === 0) {
-    render(html`<p class="grid-empty">${EMPTY_GRID_MESSAGE}</p>`, grid);
+// Each drawn card's entry, for the one click listener.
+const cardEntries = new WeakMap<Element, Entity>();
+
+/** One card's element, made apart from any grid so it can go in wherever its place is. */
+export function buildCard(entry: Entity, context: CardContext): HTMLElement {
+  const holder = document.createDocumentFragment();
+  render(card(entry, context), holder);
+  const element = holder.firstElementChild as HTMLElement;
+  cardEntries.set(element, entry);
+  return element;
+}
+
+export function emptyGridMessage(): TemplateResult {
+  return html`<p class="grid-empty">${EMPTY_GRID_MESSAGE}</p>`;
+}
+
+/** The dashboard's one click listener for every card, its picture and its linked names. */
+export function handleCardClick(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const cardElement = target?.closest<HTMLElement>(".entry-card");
+  const entry = cardElement ? cardEntries.get(cardElement) : undefined;
+  if (!target || !entry) return;
+  if (target.closest(".card-thumb-btn")) {
+    openLightbox(entry.id, event);
     return;
   }
-  const series = libraryState.seriesBible;
-  const bookId = libraryState.currentActiveBookId;
-  let index: Map<string, Entity[]> | undefined;
-  const context: CardContext = {
-    bookId,
-    book: series ? findViewedBook(series, bookId) : undefined,
-    lifeEvents: () => {
-      index ??= lifeEventsByCharacter(series?.entities ?? []);
-      return index;
-    },
-  };
-  const entries = [...dataArray].reverse();
-  const ids = new Set(entries.map((entry) => entry.id));
-  // Cards keyed by entry keep their elements when a render only moves them (another book, the other
-  // timeline order), which spares a thousand-card series most of its work. Ids that repeat (a file
-  // from outside) cannot be keys, so such a grid is drawn by position.
-  const cards =
-    ids.size === entries.length
-      ? repeat(
-          entries,
-          (entry) => entry.id,
-          (entry) => card(entry, context),
-        )
-      : entries.map((entry) => card(entry, context));
-  render(cards, grid);
+  const link = target.closest<HTMLElement>(".rel-link");
+  if (link) {
+    // The linked entry opens, not the card's own.
+    event.stopPropagation();
+    editExistingEntity(link.dataset.linkId ?? "");
+    return;
+  }
+  editExistingEntity(entry.id);
+}
+
+/** Load errors do not bubble, so the dashboard catches them on the way down. */
+export function hideBrokenPicture(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof HTMLImageElement) || !target.classList.contains("card-thumb")) return;
+  const button = target.closest<HTMLElement>(".card-thumb-btn");
+  // The whole control goes, so no empty button is left to focus.
+  if (button) button.hidden = true;
 }

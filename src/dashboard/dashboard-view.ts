@@ -7,9 +7,10 @@ import { byId } from "../shell/dom";
 import { libraryState, openSeriesBooks, openSeriesEntities } from "../store/library";
 import { fieldText } from "../store/record";
 import { bookOptionLabel, buildBookView, CATEGORY_COLORS } from "./book-view";
-import { renderGrid } from "./cards";
+import { growWindowAround, renderGrids, revealGrid, viewContext } from "./card-grids";
+import { handleCardClick, hideBrokenPicture } from "./cards";
 import { dashboardState } from "./dashboard-state";
-import { filterDashboard } from "./search";
+import { filterDashboard, searchText } from "./search";
 import { bindSeriesEditor, openSeriesModal } from "./series-editor";
 
 /** The dashboard's controls, with the series editor's and the entry editor's; bound once at start. */
@@ -25,6 +26,12 @@ export function bindDashboardControls(): void {
   for (const button of dashboard.querySelectorAll<HTMLElement>("[data-add-category]")) {
     button.addEventListener("click", () => openBlankModal(button.dataset.addCategory));
   }
+  // One listener of each kind serves every card, however many there are and whenever drawn.
+  dashboard.addEventListener("click", handleCardClick);
+  dashboard.addEventListener("error", hideBrokenPicture, true);
+  dashboard.addEventListener("focusin", (event) => {
+    if (event.target instanceof Element) growWindowAround(event.target);
+  });
   bindSeriesEditor();
   bindEntryEditor();
 }
@@ -51,16 +58,27 @@ export function renderDashboard(): void {
     libraryState.currentActiveBookId,
     dashboardState.timelineSortOrder,
   );
-  renderGrid("mainCharacters-list", view.sections.mainCharacters, CATEGORY_COLORS.mainCharacters);
-  renderGrid(
-    "secondaryCharacters-list",
-    view.sections.secondaryCharacters,
-    CATEGORY_COLORS.secondaryCharacters,
+  renderGrids(
+    [
+      {
+        id: "mainCharacters-list",
+        entries: view.sections.mainCharacters,
+        color: CATEGORY_COLORS.mainCharacters,
+      },
+      {
+        id: "secondaryCharacters-list",
+        entries: view.sections.secondaryCharacters,
+        color: CATEGORY_COLORS.secondaryCharacters,
+      },
+      { id: "locations-list", entries: view.sections.locations, color: CATEGORY_COLORS.locations },
+      { id: "timeline-list", entries: view.sections.timeline, color: CATEGORY_COLORS.timeline },
+      { id: "plotholes-list", entries: view.sections.plotholes, color: CATEGORY_COLORS.plotholes },
+      { id: "archived-list", entries: view.archived, color: CATEGORY_COLORS.vault },
+    ],
+    viewContext(),
+    // The search is part of the render, so a big bible is not drawn once unfiltered first.
+    searchText(),
   );
-  renderGrid("locations-list", view.sections.locations, CATEGORY_COLORS.locations);
-  renderGrid("timeline-list", view.sections.timeline, CATEGORY_COLORS.timeline);
-  renderGrid("plotholes-list", view.sections.plotholes, CATEGORY_COLORS.plotholes);
-  renderGrid("archived-list", view.archived, CATEGORY_COLORS.vault);
   filterDashboard();
 }
 
@@ -74,6 +92,7 @@ export function toggleSection(gridId: string, toggleEl: HTMLElement): void {
   const grid = byId(gridId);
   grid.hidden = !grid.hidden;
   toggleEl.classList.toggle("collapsed", grid.hidden);
+  if (!grid.hidden) revealGrid(gridId);
 }
 
 export function toggleTimelineSort(): void {

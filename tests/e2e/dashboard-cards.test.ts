@@ -78,3 +78,23 @@ test("a plot thread shows its status, conflict and the viewed book's steps, neve
   await expect(steps).toHaveText(["Clue/Step: Second clueNotes:"]);
   expect(await dashboard.cardNames("plotholes-list")).toEqual(["The Thread"]);
 });
+
+test("the search finds every card by all that is written on it, in the book it is viewed in", async ({
+  app,
+}) => {
+  const dashboard = new DashboardPage(app.page);
+  for (const book of ["First (Year: 2026)", "Undated"]) {
+    await dashboard.chooseBook(book);
+    await dashboard.typeSearch("");
+    const cards = dashboard.screen.locator(".entry-card");
+    const texts = await cards.allTextContents();
+    expect(texts.length, book).toBeGreaterThan(0);
+    for (const text of texts) {
+      await dashboard.search.fill(text);
+      await dashboard.search.press("End");
+      const shown = await dashboard.screen.locator(".entry-card:visible").allTextContents();
+      expect(shown, `${book}: ${text}`).toContain(text);
+      expect(shown.every((other) => other.toLowerCase().includes(text.toLowerCase()))).toBe(true);
+    }
+  }
+});

@@ -1,13 +1,17 @@
 import { describe, expect, it } from "vitest";
 import {
   ageOrBirthLine,
+  cardContext,
+  cardText,
   dateBadge,
   deathLine,
   lifeEventsByCharacter,
   lifeEventText,
+  markdownText,
   stepsInBook,
 } from "../../../src/dashboard/card-parts";
-import type { Book, Entity } from "../../../src/store/record";
+import { parseMarkdown } from "../../../src/dashboard/markdown";
+import type { Book, Entity, ResolutionStep } from "../../../src/store/record";
 
 const hero: Entity = {
   id: "hero",
@@ -125,5 +129,98 @@ describe("stepsInBook", () => {
     ["b3", []],
   ])("book %s", (bookId, clues) => {
     expect(stepsInBook(thread, bookId).map((item) => item.clue)).toEqual(clues);
+  });
+});
+
+describe("markdownText", () => {
+  it.each([
+    ["**Bold** and *it* and _it_\nline <two>", "Bold and it and itline <two>"],
+    ['a & b "quoted" &amp; > c', 'a & b "quoted" &amp; > c'],
+    ["***x***", "x"],
+    ["", ""],
+  ])("%j", (source, shown) => {
+    expect(markdownText(parseMarkdown(source))).toBe(shown);
+  });
+});
+
+// The search reads these texts instead of the drawn cards, so each must read exactly as the card:
+// the parts in the card's order, run together with no separator.
+describe("cardText", () => {
+  const books: Book[] = [
+    { id: "b1", title: "One", year: "2026" },
+    { id: "b2", title: "Undated", year: "" },
+  ];
+  const storm = event({
+    id: "storm",
+    timelineYear: "2026",
+    timelineDateText: "Winter",
+    involvedCharacters: ["hero"],
+  });
+  const thread: Entity = {
+    id: "t",
+    name: "Thread",
+    entityType: "plothole",
+    conflictSetup: "A *dark* secret",
+    isResolved: false,
+    traits: ["never shown"],
+    notes: "",
+    resolutionSteps: [
+      { id: 1, clue: "First **clue**", books: ["b1"], resolved: true, notes: "ch 1" },
+      // A step stored without notes.
+      { id: 2, clue: "Second", books: ["b1"], resolved: false } as ResolutionStep,
+    ],
+  };
+  const entities: Entity[] = [
+    {
+      ...hero,
+      nickname: " The Hero",
+      deathYear: "2040",
+      traits: ["brave", "a<b>"],
+      notes: "Has **dark** hair\nand a sample",
+      relationships: [
+        { id: "side", name: "Side", label: "Best Friend" },
+        { id: "", name: "Nobody", label: "Ghost" },
+        "Old Friend (bare)",
+      ],
+    },
+    storm,
+    thread,
+  ];
+  it.each<[string, string, string | null, string]>([
+    [
+      "a character with every part",
+      "hero",
+      "b1",
+      "Heroaka  The Hero🎂 Age: 30 (October 3rd)🪦 Died: Year 2040Life Events:⚡Year 2026 (Winter) - The Big Storm" +
+        "bravea<b>Has dark hairand a sample⮡Side - Best Friend⮡Nobody - Ghost⮡Old Friend (bare)",
+    ],
+    [
+      "the same character in a book without a year",
+      "hero",
+      "b2",
+      "Heroaka  The Hero🎂 Born: Year 1996 (October 3rd)🪦 Died: Year 2040Life Events:⚡Year 2026 (Winter) - The Big Storm" +
+        "bravea<b>Has dark hairand a sample⮡Side - Best Friend⮡Nobody - Ghost⮡Old Friend (bare)",
+    ],
+    ["an event", "storm", "b1", "The Big Storm📅 Year 2026 (Winter)"],
+    [
+      "a plot thread: its steps of the viewed book, no traits",
+      "t",
+      "b1",
+      "Thread🕳️ Active ThreadConflict:A dark secret✔️ Clue/Step: First clueNotes: ch 1Clue/Step: SecondNotes: ",
+    ],
+    [
+      "a plot thread in a book none of its steps lists",
+      "t",
+      "b2",
+      "Thread🕳️ Active ThreadConflict:A dark secret",
+    ],
+  ])("%s", (_case, id, bookId, expected) => {
+    const entry = entities.find((item) => item.id === id) as Entity;
+    const context = cardContext(
+      entities,
+      bookId,
+      books.find((item) => item.id === bookId),
+    );
+    expect(cardText(entry, context)).toBe(expected);
   });
 });

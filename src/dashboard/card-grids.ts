@@ -1,0 +1,457 @@
+// The dashboard's grids of cards. A big bible has thousands of entries, and a browser lays out and
+// restyles every shown card on every change, so a grid shows only a window of its matching cards:
+// enough to fill the screen, growing as the author scrolls (or tabs) towards its end. A stand-in
+// below the window keeps the grid about as tall as all its matching cards would make it. The cards
+// outside the window are made in idle moments, so growing the window or searching rarely waits for
+// one; the search matches every entry through its card's text (card-parts.ts), drawn or not.
+import { render } from "lit-html";
+import { libraryState, openSeriesEntities } from "../store/library";
+import type { Entity } from "../store/record";
+import { findViewedBook } from "./book-view";
+import { type CardContext, cardContext, cardText } from "./card-parts";
+import { buildCard, emptyGridMessage } from "./cards";
+
+/** A card never yet on screen stands 200 px tall (its intrinsic size); 15 px apart. */
+const ROW_HEIGHT = 215;
+const CARD_MIN_WIDTH = 250;
+const GAP = 15;
+/** A render this small is drawn whole at once. */
+const DRAW_ALL_BELOW = 150;
+/** The longest stretch of idle work before input gets its turn. */
+const SLICE_MS = 8;
+
+export interface GridSpec {
+  id: string;
+  entries: readonly Entity[];
+  color: string;
+}
+
+interface GridState {
+  id: string;
+  grid: HTMLElement;
+  /** In card order: the last entry of the list first. */
+  entries: Entity[];
+  context: CardContext;
+  cards: (HTMLElement | undefined)[];
+  /** Each card's lower-cased text, made once for this render. */
+  texts: (string | undefined)[];
+  shown: Uint8Array;
+  lastBuilt: number;
+  /** How many matching cards are shown at most. */
+  windowSize: number;
+  /** How many match the search, and how many of those are shown now. */
+  matches: number;
+  showing: number;
+  more: HTMLElement;
+  /** Cards made so far in idle time, in card order. */
+  prepared: number;
+}
+
+const states = new Map<string, GridState>();
+const indexOfCard = new WeakMap<Element, number>();
+let appliedQuery = "";
+
+// Cards to a row, by grid. Reading a width lays the page out, so it is read once, before any card
+// changes, and again only when the window changes size.
+const columns = new Map<string, number>();
+window.addEventListener("resize", () => columns.clear());
+
+function measureColumns(grids: Iterable<HTMLElement>): void {
+  for (const grid of grids) {
+    if (columns.has(grid.id)) continue;
+    const width = grid.clientWidth || grid.parentElement?.clientWidth || 0;
+    columns.set(grid.id, Math.max(1, Math.floor((width + GAP) / (CARD_MIN_WIDTH + GAP))));
+  }
+}
+
+function columnsOf(state: GridState): number {
+  if (state.id === "plotholes-list") return 1;
+  return columns.get(state.id) ?? 1;
+}
+
+function measureAll(): void {
+  measureColumns([...states.values()].map((state) => state.grid));
+}
+
+/** The rows of a screen and of the margin within which a stand-in grows its window. */
+const NEAR_PX = 1000;
+
+function rowsPerScreen(): number {
+  return Math.ceil((window.innerHeight + NEAR_PX) / ROW_HEIGHT);
+}
+
+function textOf(state: GridState, index: number): string {
+  let text = state.texts[index];
+  if (text === undefined) {
+    text = cardText(state.entries[index] as Entity, state.context).toLowerCase();
+    state.texts[index] = text;
+  }
+  return text;
+}
+
+function matches(state: GridState, index: number, query: string): boolean {
+  return query === "" || textOf(state, index).includes(query);
+}
+
+/** The card of one entry, made now if it was not yet, in its place among the grid's cards. */
+function cardAt(state: GridState, index: number): HTMLElement {
+  const existing = state.cards[index];
+  if (existing) return existing;
+  const element = buildCard(state.entries[index] as Entity, state.context);
+  element.hidden = true;
+  indexOfCard.set(element, index);
+  let before: Element = state.more;
+  if (index < state.lastBuilt) {
+    for (let next = index + 1; next <= state.lastBuilt; next++) {
+      const card = state.cards[next];
+      if (card) {
+        before = card;
+        break;
+      }
+    }
+  } else {
+    state.lastBuilt = index;
+  }
+  state.grid.insertBefore(element, before);
+  state.cards[index] = element;
+  return element;
+}
+
+function setShown(state: GridState, index: number, show: boolean): void {
+  if ((state.shown[index] === 1) === show) return;
+  if (show) cardAt(state, index).hidden = false;
+  else (state.cards[index] as HTMLElement).hidden = true;
+  state.shown[index] = show ? 1 : 0;
+}
+
+/**
+ * Shows the first `windowSize` matching cards, hides the rest, and sizes the stand-in. At most
+ * `newCards` cards that were not shown yet are shown now: the window then ends before the first
+ * card past that, and the stand-in keeps its place. Gives the number of cards newly shown.
+ */
+function showWindow(state: GridState, newCards = Number.POSITIVE_INFINITY): number {
+  let found = 0;
+  let limit = state.windowSize;
+  let added = 0;
+  for (let index = 0; index < state.entries.length; index++) {
+    const match = matches(state, index, appliedQuery);
+    let show = match && found < limit;
+    if (show && state.shown[index] === 0) {
+      if (added >= newCards) {
+        limit = found;
+        show = false;
+      } else {
+        added++;
+      }
+    }
+    setShown(state, index, show);
+    if (match) found++;
+  }
+  state.matches = found;
+  state.showing = Math.min(found, limit);
+  sizeStandIn(state);
+  return added;
+}
+
+function sizeStandIn(state: GridState): void {
+  const waiting = state.matches - state.showing;
+  const hide = waiting <= 0;
+  if (state.more.hidden !== hide) state.more.hidden = hide;
+  if (hide) return;
+  const height = `${Math.ceil(waiting / columnsOf(state)) * ROW_HEIGHT - GAP}px`;
+  if (state.more.style.height !== height) state.more.style.height = height;
+}
+
+// Stand-ins near the screen grow their window. An observer per scrolling column, since the side
+// columns scroll on their own.
+const observers = new Map<Element | null, IntersectionObserver>();
+
+function observerFor(element: HTMLElement): IntersectionObserver {
+  const root = element.closest(".side-column");
+  let observer = observers.get(root);
+  if (!observer) {
+    observer = new IntersectionObserver(onStandInsNear, { root, rootMargin: `${NEAR_PX}px 0px` });
+    observers.set(root, observer);
+  }
+  return observer;
+}
+
+function watchStandIn(state: GridState): void {
+  // Observing again gives a fresh first report, so a stand-in still near after growing grows again.
+  const observer = observerFor(state.more);
+  observer.unobserve(state.more);
+  observer.observe(state.more);
+}
+
+function onStandInsNear(entries: IntersectionObserverEntry[]): void {
+  measureAll();
+  for (const entry of entries) {
+    if (!entry.isIntersecting) continue;
+    const state = [...states.values()].find((candidate) => candidate.more === entry.target);
+    if (state && state.showing < state.matches) growWindow(state, screenful(state));
+  }
+}
+
+function screenful(state: GridState): number {
+  return columnsOf(state) * rowsPerScreen();
+}
+
+function growWindow(state: GridState, by: number): void {
+  state.windowSize = state.showing + by;
+  showWindow(state);
+  watchStandIn(state);
+}
+
+/**
+ * How many matching cards each grid shows first: the grids of a column, top to bottom, share a
+ * screenful and a little more; a collapsed grid shows none until it is opened.
+ */
+function firstWindows(list: GridState[], matchCounts: number[]): number[] {
+  const total = matchCounts.reduce((sum, count) => sum + count, 0);
+  if (total < DRAW_ALL_BELOW) return matchCounts.map(() => Number.POSITIVE_INFINITY);
+  const rowsLeft = new Map<Element | null, number>();
+  return list.map((state, position) => {
+    if (state.grid.hidden) return 0;
+    const column = state.grid.closest(".dashboard-column");
+    const rows = rowsLeft.get(column) ?? rowsPerScreen();
+    const columns = columnsOf(state);
+    const size = Math.min(matchCounts[position] ?? 0, rows * columns);
+    // A header takes about a row's worth of the screen too.
+    rowsLeft.set(column, Math.max(0, rows - Math.ceil(size / columns) - 1));
+    return size;
+  });
+}
+
+function countMatches(state: GridState, query: string): number {
+  let count = 0;
+  for (let index = 0; index < state.entries.length; index++) if (matches(state, index, query)) count++;
+  return count;
+}
+
+/** The cards' context of the open series in the viewed book. */
+export function viewContext(): CardContext {
+  const series = libraryState.seriesBible;
+  const bookId = libraryState.currentActiveBookId;
+  return cardContext(openSeriesEntities(), bookId, series ? findViewedBook(series, bookId) : undefined);
+}
+
+/** Draws a grid's cards, the last entry of the list first, or the empty message. */
+export function renderGrid(elementId: string, dataArray: readonly Entity[], borderColor: string): void {
+  renderGrids([{ id: elementId, entries: dataArray, color: borderColor }], viewContext(), appliedQuery);
+}
+
+/**
+ * Draws grids anew under a search text (lower-cased); whatever an earlier render still had to
+ * make is dropped with it.
+ */
+export function renderGrids(specs: readonly GridSpec[], context: CardContext, query: string): void {
+  measureColumns(
+    specs
+      .map((spec) => document.getElementById(spec.id))
+      .filter((grid): grid is HTMLElement => grid !== null),
+  );
+  const scrolled = scrolledColumns();
+  const sameSearch = query === appliedQuery;
+  appliedQuery = query;
+  const fresh: GridState[] = [];
+  for (const spec of specs) {
+    const grid = document.getElementById(spec.id);
+    if (!grid) continue;
+    grid.style.setProperty("--card-color", spec.color);
+    const previous = states.get(spec.id);
+    if (previous) observerFor(previous.more).unobserve(previous.more);
+    states.delete(spec.id);
+    if (spec.entries.length === 0) {
+      const holder = document.createDocumentFragment();
+      render(emptyGridMessage(), holder);
+      grid.replaceChildren(holder);
+      continue;
+    }
+    const entries = [...spec.entries].reverse();
+    const more = document.createElement("div");
+    more.className = "grid-more";
+    more.setAttribute("aria-hidden", "true");
+    more.hidden = true;
+    grid.replaceChildren(more);
+    const state: GridState = {
+      id: spec.id,
+      grid,
+      entries,
+      context,
+      cards: new Array(entries.length),
+      texts: new Array(entries.length),
+      shown: new Uint8Array(entries.length),
+      lastBuilt: -1,
+      windowSize: 0,
+      matches: 0,
+      showing: 0,
+      more,
+      prepared: 0,
+    };
+    // A render that redraws what the author was looking at keeps as many cards shown as before.
+    state.windowSize = previous && sameSearch ? previous.showing : 0;
+    states.set(spec.id, state);
+    fresh.push(state);
+  }
+  const counts = fresh.map((state) => countMatchesIfNeeded(state));
+  const windows = firstWindows(fresh, counts);
+  fresh.forEach((state, position) => {
+    state.windowSize = Math.max(state.windowSize, windows[position] ?? 0);
+  });
+  showInTwoFrames(fresh, counts, scrolled);
+  prepareWhenIdle();
+}
+
+// Every card new on the screen is laid out from scratch, at about a millisecond each. So a big
+// change shows the top rows of each column in the frame that follows the key or click, and the
+// rest of the screen, below them, in the frame after; the stand-in holds the space meanwhile.
+const FIRST_FRAME_ROWS = 3;
+let completion = 0;
+const unfinished = new Set<GridState>();
+
+/** Columns scrolled away from their top, read before any card changes (the read lays out). */
+function scrolledColumns(): Set<Element | null> {
+  const scrolled = new Set<Element | null>();
+  for (const column of document.querySelectorAll(".dashboard-column")) {
+    const offset = column.classList.contains("side-column") ? column.scrollTop : window.scrollY;
+    if (offset > 0) scrolled.add(column);
+  }
+  return scrolled;
+}
+
+/**
+ * A column scrolled down shows cards further down than its top rows, so it is drawn whole at once
+ * rather than leave the author a frame of empty space.
+ */
+function showInTwoFrames(list: GridState[], matchCounts: number[], scrolled: Set<Element | null>): void {
+  cancelAnimationFrame(completion);
+  for (const state of list) unfinished.delete(state);
+  const total = matchCounts.reduce((sum, count) => sum + count, 0);
+  if (total < DRAW_ALL_BELOW) {
+    for (const state of list) showWindow(state);
+    for (const state of list) watchStandIn(state);
+    return;
+  }
+  const budgets = new Map<Element | null, number>();
+  for (const state of list) {
+    const column = state.grid.closest(".dashboard-column");
+    if (scrolled.has(column)) {
+      showWindow(state);
+      continue;
+    }
+    const budget = budgets.get(column) ?? FIRST_FRAME_ROWS * columnsOf(state);
+    budgets.set(column, budget - showWindow(state, budget));
+  }
+  for (const state of list) {
+    if (state.showing < Math.min(state.matches, state.windowSize)) unfinished.add(state);
+    else watchStandIn(state);
+  }
+  if (unfinished.size === 0) return;
+  // A callback asked for now would run before the coming frame is drawn; one asked for from
+  // within that frame's callbacks runs before the frame after it.
+  completion = requestAnimationFrame(() => {
+    completion = requestAnimationFrame(() => {
+      for (const state of unfinished) {
+        if (states.get(state.id) !== state) continue;
+        showWindow(state);
+        watchStandIn(state);
+      }
+      unfinished.clear();
+    });
+  });
+}
+
+// Counting matches for an empty search needs no text at all.
+function countMatchesIfNeeded(state: GridState): number {
+  return appliedQuery === "" ? state.entries.length : countMatches(state, appliedQuery);
+}
+
+/** Applies a search text (lower-cased) to every grid; a grid's window starts again from its top. */
+export function applySearch(query: string): void {
+  if (query === appliedQuery) return;
+  appliedQuery = query;
+  measureAll();
+  const scrolled = scrolledColumns();
+  const list = [...states.values()];
+  const counts = list.map((state) => countMatches(state, query));
+  const windows = firstWindows(list, counts);
+  list.forEach((state, position) => {
+    state.windowSize = windows[position] ?? 0;
+  });
+  showInTwoFrames(list, counts, scrolled);
+}
+
+/** A collapsed grid shows nothing; opened, it shows its first screenful at once. */
+export function revealGrid(gridId: string): void {
+  const state = states.get(gridId);
+  measureAll();
+  if (!state || state.grid.hidden || state.showing >= Math.min(state.matches, screenful(state))) return;
+  state.windowSize = Math.max(state.windowSize, screenful(state));
+  showWindow(state);
+  watchStandIn(state);
+}
+
+/** Tabbing into the last row of a window shows the next rows, so Tab walks through every card. */
+export function growWindowAround(element: Element): void {
+  const cardElement = element.closest(".entry-card");
+  const index = cardElement ? indexOfCard.get(cardElement) : undefined;
+  if (index === undefined) return;
+  const state = states.get(cardElement?.parentElement?.id ?? "");
+  if (!state || state.cards[index] !== cardElement || state.showing >= state.matches) return;
+  measureAll();
+  let ordinal = 0;
+  for (let before = 0; before < index; before++) if (state.shown[before]) ordinal++;
+  if (ordinal >= state.showing - columnsOf(state)) growWindow(state, screenful(state));
+}
+
+/**
+ * Puts the focus on the card of an entry (its open button), showing it first if the window had
+ * not reached it. False when no shown grid holds a card of the entry that the search lets through.
+ */
+export function focusEntryCard(entityId: string): boolean {
+  for (const state of states.values()) {
+    if (state.grid.hidden) continue;
+    const index = state.entries.findIndex(
+      (entry, position) => entry.id === entityId && matches(state, position, appliedQuery),
+    );
+    if (index < 0) continue;
+    if (!state.shown[index]) {
+      let ordinal = 0;
+      for (let before = 0; before < index; before++) if (matches(state, before, appliedQuery)) ordinal++;
+      state.windowSize = Math.max(state.windowSize, ordinal + 1);
+      showWindow(state);
+      watchStandIn(state);
+    }
+    cardAt(state, index).querySelector<HTMLElement>(".card-open")?.focus();
+    return true;
+  }
+  return false;
+}
+
+// Idle work: every card not yet made, and its text, top grid first.
+let idleQueued = false;
+
+function prepareWhenIdle(): void {
+  if (idleQueued) return;
+  idleQueued = true;
+  const run = (deadline?: IdleDeadline) => {
+    idleQueued = false;
+    const budget = Math.min(SLICE_MS, deadline ? Math.max(deadline.timeRemaining(), 1) : SLICE_MS);
+    if (prepareSome(performance.now() + budget)) prepareWhenIdle();
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 200 });
+  else setTimeout(run, 0);
+}
+
+/** Makes cards until the time is up; true while some are left. */
+function prepareSome(until: number): boolean {
+  for (const state of states.values()) {
+    while (state.prepared < state.entries.length) {
+      if (performance.now() >= until) return true;
+      const index = state.prepared++;
+      textOf(state, index);
+      cardAt(state, index);
+    }
+  }
+  return false;
+}
