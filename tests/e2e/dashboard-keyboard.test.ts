@@ -41,6 +41,8 @@ test("an existing entry is opened, changed and saved by keyboard alone", async (
   await expect(dashboard.card("Sample Main Character").locator(".card-notes")).toContainText(
     "Typed by keyboard.",
   );
+  // The card is drawn anew by the save; the focus goes back to its new open button.
+  await expect.poll(() => page.evaluate(focusedCardIs("Sample Main Character"))).toBe(true);
 
   // Space opens a card as well.
   await page.locator("#global-search").focus();
