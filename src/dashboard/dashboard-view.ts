@@ -45,6 +45,8 @@ function renderBookSelect(): void {
   );
   // An id that names no book leaves no option chosen, rather than the browser's first one.
   select.selectedIndex = books.findIndex((book) => book.id === libraryState.currentActiveBookId);
+  // A title longer than the column still reads whole in the tooltip.
+  select.title = select.selectedOptions[0]?.text ?? "";
 }
 
 export function renderDashboard(): void {

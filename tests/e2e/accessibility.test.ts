@@ -228,6 +228,18 @@ test.describe("legible at every width", () => {
     });
   }
 
+  test("a viewed book's whole label is the select's tooltip, also after choosing another book", async ({
+    app,
+  }) => {
+    const page = await openEmber(app);
+    await page.setViewportSize({ width: 800, height: 800 });
+    const dashboard = new DashboardPage(page);
+    await expect(dashboard.bookSelect).toHaveAttribute("title", "The Ember Road (Year: 2031)");
+    await dashboard.bookSelect.selectOption({ index: 1 });
+    await expect(dashboard.bookSelect).toHaveAttribute("title", await dashboard.chosenBook());
+    expect(await dashboard.chosenBook()).toMatch(/^Ashes Over the Northern Marches/);
+  });
+
   test("the entry editor's role selects show their whole choice and its heading takes the text colour", async ({
     app,
   }) => {
