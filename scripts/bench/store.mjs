@@ -145,7 +145,7 @@ const textOrBlob = async ({ rounds, wide }) => {
   const index = JSON.parse(await ask(app.transaction("store").objectStore("store").get("vtr_library")));
   const record = JSON.parse(await ask(app.transaction("store").objectStore("store").get(index[1].id)));
   app.close();
-  record.entities[5].notes = wide ? "It’s changed." : "Notes of entry 5, changed.";
+  record.entities[396].notes = wide ? "It’s changed." : "Notes of entry 396, changed.";
   // The text as the app's save writes it: entry by entry, characters beyond Latin-1 escaped.
   const compact = (piece) =>
     /[\u0100-\uffff]/.test(piece)
@@ -237,7 +237,7 @@ try {
     for (let round = 0; round < ROUNDS; round += 1) {
       await openButton.click();
       await page.locator("#main-dashboard-container").waitFor({ state: "visible" });
-      await page.locator(".entry-card .card-name", { hasText: /^Entry 5$/ }).click();
+      await page.locator(".entry-card .card-name", { hasText: /^Entry 396$/ }).click();
       await page.locator("#category-modal").waitFor({ state: "visible" });
       await page.locator("#modal-desc").fill(`${notes} Round ${round}.`);
       await page.evaluate(settleStore);
@@ -255,7 +255,7 @@ try {
     }
     return timed;
   };
-  const plain = await measure("Notes of entry 5, changed.");
+  const plain = await measure("Notes of entry 396, changed.");
   const wide = await measure("It’s changed.");
 
   const row = (label, values, floors) => {
