@@ -1,6 +1,7 @@
 // Matching the scan's finds sentence by sentence against the open series' entries, and grouping
 // the new names. Pure: the entries and the finds come in as arguments.
 import { aliasesOf, type Entity, fieldText as textOf } from "../store/record";
+import { WholeWordFinder } from "./whole-words";
 import { continuityTargets } from "./word-lists";
 
 export interface SentenceRecord {
@@ -33,36 +34,6 @@ export interface MatchContext {
 
 export function emptyMatches(): SentenceMatches {
   return { knownUpdates: new Map(), newNouns: new Map(), newPhrases: new Map() };
-}
-
-const REGEXP_SPECIALS = /[.*+?^${}()|[\]\\/-]/g;
-
-export function escapeRegExp(text: string): string {
-  return text.replace(REGEXP_SPECIALS, "\\$&");
-}
-
-/**
- * Whether a text holds the term as a whole word. Without the "u" flag, \b knows only the ASCII
- * letters, the digits and the underscore as word characters, which is the rule wanted here.
- */
-export function holdsWholeWord(text: string, term: string, ignoreCase: boolean): boolean {
-  return wholeWordPattern(term, ignoreCase ? "i" : "").test(text);
-}
-
-function wholeWordPattern(term: string, flags: string): RegExp {
-  return new RegExp(`\\b${escapeRegExp(term)}\\b`, flags);
-}
-
-// A scan tests every find against every sentence: each find's pattern is compiled once per scan.
-const scanPatterns = new WeakMap<readonly string[], RegExp[]>();
-
-function caseless(terms: readonly string[]): RegExp[] {
-  let patterns = scanPatterns.get(terms);
-  if (!patterns) {
-    patterns = terms.map((term) => wholeWordPattern(term, "i"));
-    scanPatterns.set(terms, patterns);
-  }
-  return patterns;
 }
 
 /** Lower case, with hyphens as spaces, so "Mary-Jane" and "Mary Jane" compare equal. */
@@ -103,16 +74,17 @@ export function groupName(find: string, extractedEntities: readonly string[]): s
   return longer ?? find;
 }
 
+const WORD_RUN = /[\p{L}\p{M}\p{Nd}_]+/gu;
+
 /**
  * Title case for a new name: the first character of every run of word characters is upper-cased,
- * unless a letter or digit outside ASCII stands right before it, where the run is only the rest of
- * a word ("Château" stays as it is rather than becoming "ChâTeau").
+ * unless its upper case is more than one character ("ß"), which leaves it as it is.
  */
 export function displayName(name: string): string {
-  return name.replace(/[A-Za-z0-9_]+/g, (run, offset: number) => {
-    const before = name.slice(0, offset);
-    if (/[\p{L}\p{N}]$/u.test(before)) return run;
-    return run.charAt(0).toUpperCase() + run.slice(1);
+  return name.replace(WORD_RUN, (run) => {
+    const first = String.fromCodePoint(run.codePointAt(0) ?? 0);
+    const upper = first.toUpperCase();
+    return [...upper].length === 1 ? upper + run.slice(first.length) : run;
   });
 }
 
@@ -128,66 +100,87 @@ function addSentence(record: SentenceRecord, sentence: string, descriptive: bool
     record.descriptiveSentences.push(sentence);
 }
 
-// The entries do not change while a scan runs, so a find's entry and group are worked out once.
-interface ScanMemo {
+// The entries do not change while a scan runs, so a find's entry and group are worked out once, and
+// the finds and phrases are prepared once to be sought in every sentence.
+interface PreparedScan {
+  finds: WholeWordFinder;
+  phrases: WholeWordFinder;
   entries: Map<string, Entity | null>;
   groups: Map<string, string>;
 }
-const scanMemos = new WeakMap<MatchContext, ScanMemo>();
+const preparedScans = new WeakMap<MatchContext, PreparedScan>();
 
-function memoOf(context: MatchContext): ScanMemo {
-  let memo = scanMemos.get(context);
-  if (!memo) {
-    memo = { entries: new Map(), groups: new Map() };
-    scanMemos.set(context, memo);
+function prepared(context: MatchContext): PreparedScan {
+  let scan = preparedScans.get(context);
+  if (!scan) {
+    scan = {
+      finds: new WholeWordFinder(context.wantsNouns ? context.extractedEntities : [], true),
+      phrases: new WholeWordFinder(context.wantsLore ? context.extractedPhrases : [], true),
+      entries: new Map(),
+      groups: new Map(),
+    };
+    preparedScans.set(context, scan);
   }
-  return memo;
+  return scan;
 }
 
-/** One sentence of the scan: which finds it holds, and for whom. */
+function addNameHit(
+  find: string,
+  sentence: string,
+  descriptive: boolean,
+  scan: PreparedScan,
+  context: MatchContext,
+  matches: SentenceMatches,
+): void {
+  let entity = scan.entries.get(find);
+  if (entity === undefined) {
+    entity = findEntryFor(find, context.entities) ?? null;
+    scan.entries.set(find, entity);
+  }
+  if (entity) {
+    const id = textOf(entity.id);
+    let update = matches.knownUpdates.get(id);
+    if (!update) {
+      update = { item: entity, allSentences: [], descriptiveSentences: [] };
+      matches.knownUpdates.set(id, update);
+    }
+    addSentence(update, sentence, descriptive);
+    return;
+  }
+  let name = scan.groups.get(find);
+  if (name === undefined) {
+    name = displayName(groupName(find, context.extractedEntities));
+    scan.groups.set(find, name);
+  }
+  let record = matches.newNouns.get(name);
+  if (!record) {
+    record = { allSentences: [], descriptiveSentences: [] };
+    matches.newNouns.set(name, record);
+  }
+  addSentence(record, sentence, descriptive);
+}
+
+/**
+ * One sentence of the scan: which finds it holds, and for whom. Finds that hit are taken in the
+ * order of their list, each once however often the sentence holds it, and phrases likewise.
+ */
 export function matchSentence(rawSentence: string, context: MatchContext, matches: SentenceMatches): void {
   const sentence = rawSentence.trim();
   if (sentence === "") return;
   const descriptive = holdsContinuityRoot(sentence);
+  const scan = prepared(context);
 
   if (context.wantsNouns) {
-    const memo = memoOf(context);
-    const patterns = caseless(context.extractedEntities);
-    for (const [index, find] of context.extractedEntities.entries()) {
-      if (!patterns[index]?.test(sentence)) continue;
-      let entity = memo.entries.get(find);
-      if (entity === undefined) {
-        entity = findEntryFor(find, context.entities) ?? null;
-        memo.entries.set(find, entity);
-      }
-      if (entity) {
-        const id = textOf(entity.id);
-        let update = matches.knownUpdates.get(id);
-        if (!update) {
-          update = { item: entity, allSentences: [], descriptiveSentences: [] };
-          matches.knownUpdates.set(id, update);
-        }
-        addSentence(update, sentence, descriptive);
-      } else {
-        let name = memo.groups.get(find);
-        if (name === undefined) {
-          name = displayName(groupName(find, context.extractedEntities));
-          memo.groups.set(find, name);
-        }
-        let record = matches.newNouns.get(name);
-        if (!record) {
-          record = { allSentences: [], descriptiveSentences: [] };
-          matches.newNouns.set(name, record);
-        }
-        addSentence(record, sentence, descriptive);
-      }
+    for (const index of scan.finds.termsIn(sentence)) {
+      const find = context.extractedEntities[index];
+      if (find !== undefined) addNameHit(find, sentence, descriptive, scan, context, matches);
     }
   }
 
   if (context.wantsLore) {
-    const patterns = caseless(context.extractedPhrases);
-    for (const [index, phrase] of context.extractedPhrases.entries()) {
-      if (!patterns[index]?.test(sentence)) continue;
+    for (const index of scan.phrases.termsIn(sentence)) {
+      const phrase = context.extractedPhrases[index];
+      if (phrase === undefined) continue;
       const hits = matches.newPhrases.get(phrase);
       if (hits) hits.push(sentence);
       else matches.newPhrases.set(phrase, [sentence]);
@@ -222,18 +215,20 @@ export function locateTerms(searchTerm: string, isKnownId: boolean, entities: re
  * first term that occurs at all.
  */
 export function locateRuns(text: string, terms: readonly string[]): LocatedRun[] {
+  const trimmed = terms.map((term) => term.trim());
   const runs: LocatedRun[] = [];
-  for (const rawTerm of terms) {
-    const term = rawTerm.trim();
-    if (term === "") continue;
-    const taken = [...runs];
-    const pattern = wholeWordPattern(term, "g");
-    for (const match of text.matchAll(pattern)) {
-      const start = match.index;
-      const end = start + match[0].length;
-      if (taken.some((run) => start < run.end && run.start < end)) continue;
-      runs.push({ start, end, isTarget: runs.length === 0 });
+  let termRuns: LocatedRun[] = [];
+  let current = -1;
+  for (const occurrence of new WholeWordFinder(trimmed, false).occurrences(text)) {
+    if (occurrence.term !== current) {
+      runs.push(...termRuns);
+      termRuns = [];
+      current = occurrence.term;
     }
+    const { start, end } = occurrence;
+    if (runs.some((run) => start < run.end && run.start < end)) continue;
+    termRuns.push({ start, end, isTarget: runs.length === 0 && termRuns.length === 0 });
   }
+  runs.push(...termRuns);
   return runs.sort((a, b) => a.start - b.start);
 }
