@@ -71,8 +71,46 @@ async function timePage(profileDir, url, waitFor) {
     await page.addInitScript({ content: watcherSource });
     await page.goto(url, { waitUntil: "commit" });
     return await page.evaluate(
-      (what) => Promise.race([window.__bench[what], new Promise((_, fail) => setTimeout(fail, 30_000))]),
+      (what) =>
+        Promise.race([
+          Promise.all([window.__bench[what], window.__bench.loaded]).then(([time, loaded]) => ({
+            time,
+            loaded,
+          })),
+          new Promise((_, fail) => setTimeout(fail, 30_000)),
+        ]),
       waitFor,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** How long reading every value of the store takes by itself, in a page of the app's folder. */
+async function timeStoreRead(profileDir, url) {
+  const context = await launch(profileDir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    return await page.evaluate(
+      () =>
+        new Promise((done, fail) => {
+          const started = performance.now();
+          const request = indexedDB.open("veltrane");
+          request.onerror = () => fail(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const store = db
+              .transaction(db.objectStoreNames[0], "readonly")
+              .objectStore(db.objectStoreNames[0]);
+            store.getAllKeys();
+            const values = store.getAll();
+            values.onsuccess = () => {
+              db.close();
+              done(performance.now() - started);
+            };
+          };
+        }),
     );
   } finally {
     await context.close();
@@ -136,12 +174,17 @@ try {
   const bigProfile = join(work, "big-profile");
   const stored = await fillProfile(bigProfile, appUrl, backupPath);
 
-  const figures = { floor: [], scriptOnly: [], empty: [], big: [] };
+  const figures = { floor: [], scriptOnly: [], empty: [], big: [], emptyLoaded: [], bigLoaded: [], read: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
-    figures.floor.push(await timePage(join(work, `floor-${round}`), floorUrl, "loaded"));
-    figures.scriptOnly.push(await timePage(join(work, `script-${round}`), scriptOnlyUrl, "loaded"));
-    figures.empty.push(await timePage(join(work, `empty-${round}`), appUrl, "drawn"));
-    figures.big.push(await timePage(bigProfile, appUrl, "drawn"));
+    figures.floor.push((await timePage(join(work, `floor-${round}`), floorUrl, "loaded")).time);
+    figures.scriptOnly.push((await timePage(join(work, `script-${round}`), scriptOnlyUrl, "loaded")).time);
+    const empty = await timePage(join(work, `empty-${round}`), appUrl, "drawn");
+    figures.empty.push(empty.time);
+    figures.emptyLoaded.push(empty.loaded);
+    const big = await timePage(bigProfile, appUrl, "drawn");
+    figures.big.push(big.time);
+    figures.bigLoaded.push(big.loaded);
+    figures.read.push(await timeStoreRead(bigProfile, floorUrl));
   }
 
   const floor = median(figures.floor);
@@ -152,6 +195,10 @@ try {
   row("a page that only loads the script", median(figures.scriptOnly), floor);
   row("library drawn, empty store (first launch)", median(figures.empty), floor, "1.5");
   row("library drawn, 27 MB store", median(figures.big), floor, "1.5");
+  console.log("  where the time goes:");
+  row("app page's load event, empty store", median(figures.emptyLoaded), floor);
+  row("app page's load event, 27 MB store", median(figures.bigLoaded), floor);
+  row("reading the whole 27 MB store, by itself", median(figures.read));
   rounds("floor", figures.floor);
   rounds("script only", figures.scriptOnly);
   rounds("empty store", figures.empty);
