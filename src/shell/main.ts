@@ -3,6 +3,7 @@
 import { bindDashboardControls } from "../dashboard/dashboard-view";
 import { bindLightbox } from "../editor/lightbox";
 import { bindSifterControls } from "../sifter/manuscript-input";
+import { warmSifterWhenIdle } from "../sifter/sifter-warm-up";
 import { openIdbStore } from "../store/idb-store";
 import { type KeyValueStore, onRefusedWrite, RefusingStore, useBacking } from "../store/kv";
 import { WriteBehindStore } from "../store/write-behind";
@@ -91,6 +92,7 @@ function start(): void {
       guardUnsavedChanges(store);
       bindControls();
       handleWindowLoad();
+      warmSifterWhenIdle();
     });
   });
 }

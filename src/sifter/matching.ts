@@ -45,26 +45,74 @@ function wordsOf(normalised: string): string[] {
   return normalised.split(" ");
 }
 
-function normalisedNicknames(entity: Entity): string[] {
-  return aliasesOf(entity.nickname).map(normaliseName);
+/** An entry's name and nicknames as a find is compared with them. */
+interface EntryForms {
+  entity: Entity;
+  name: string;
+  nicknames: string[];
+  nameWords: Set<string>;
+  knownWords: Set<string>;
+}
+
+function entryForms(entity: Entity): EntryForms {
+  const name = normaliseName(textOf(entity.name));
+  const nicknames = aliasesOf(entity.nickname).map(normaliseName);
+  const nameWords = new Set(wordsOf(name));
+  return {
+    entity,
+    name,
+    nicknames,
+    nameWords,
+    knownWords: new Set([...nameWords, ...nicknames.flatMap(wordsOf)]),
+  };
+}
+
+function standsFor(forms: EntryForms, f: string): boolean {
+  if (f === forms.name || forms.nicknames.includes(f)) return true;
+  const findWords = wordsOf(f);
+  return (
+    findWords.every((word) => forms.knownWords.has(word)) &&
+    findWords.some((word) => forms.nameWords.has(word))
+  );
 }
 
 /** Whether an entry stands for a find: by its whole name, a whole nickname, or by its words. */
 export function entryStandsFor(entity: Entity, find: string): boolean {
-  const f = normaliseName(find);
-  const name = normaliseName(textOf(entity.name));
-  if (f === name) return true;
-  const nicknames = normalisedNicknames(entity);
-  if (nicknames.includes(f)) return true;
-  const nameWords = new Set(wordsOf(name));
-  const knownWords = new Set([...nameWords, ...nicknames.flatMap(wordsOf)]);
-  const findWords = wordsOf(f);
-  return findWords.every((word) => knownWords.has(word)) && findWords.some((word) => nameWords.has(word));
+  return standsFor(entryForms(entity), normaliseName(find));
+}
+
+/**
+ * The entries of one scan, read once. An entry can stand for a find only when the find's first word
+ * is one of the entry's words, so only those entries are tried, still in the series' order.
+ */
+class EntryLookup {
+  private readonly forms: EntryForms[];
+  private readonly byWord = new Map<string, number[]>();
+
+  constructor(entities: readonly Entity[]) {
+    this.forms = entities.map(entryForms);
+    this.forms.forEach((forms, index) => {
+      for (const word of forms.knownWords) {
+        const list = this.byWord.get(word);
+        if (list) list.push(index);
+        else this.byWord.set(word, [index]);
+      }
+    });
+  }
+
+  entryFor(find: string): Entity | undefined {
+    const f = normaliseName(find);
+    for (const index of this.byWord.get(wordsOf(f)[0] ?? "") ?? []) {
+      const forms = this.forms[index];
+      if (forms && standsFor(forms, f)) return forms.entity;
+    }
+    return undefined;
+  }
 }
 
 /** The first entry, in the series' order, that stands for the find; the tests have no rank. */
 export function findEntryFor(find: string, entities: readonly Entity[]): Entity | undefined {
-  return entities.find((entity) => entryStandsFor(entity, find));
+  return new EntryLookup(entities).entryFor(find);
 }
 
 /** A one-word new name goes under the first longer find that holds it as one of its words. */
@@ -88,40 +136,61 @@ export function displayName(name: string): string {
   });
 }
 
+// The roots are plain lower-case words, so one pattern of all of them asks the same in one pass.
+const ANY_ROOT = new RegExp(continuityTargets.join("|"));
+
 /** Whether a text holds a continuity root anywhere, inside longer words too. */
 export function holdsContinuityRoot(text: string): boolean {
-  const lower = text.toLowerCase();
-  return continuityTargets.some((root) => lower.includes(root));
-}
-
-function addSentence(record: SentenceRecord, sentence: string, descriptive: boolean): void {
-  record.allSentences.push(sentence);
-  if (descriptive && !record.descriptiveSentences.includes(sentence))
-    record.descriptiveSentences.push(sentence);
+  return ANY_ROOT.test(text.toLowerCase());
 }
 
 // The entries do not change while a scan runs, so a find's entry and group are worked out once, and
 // the finds and phrases are prepared once to be sought in every sentence.
 interface PreparedScan {
-  finds: WholeWordFinder;
-  phrases: WholeWordFinder;
+  /** The name finds, then the phrases: one pass over a sentence looks for both. */
+  terms: WholeWordFinder;
+  findCount: number;
+  lookup: EntryLookup;
   entries: Map<string, Entity | null>;
   groups: Map<string, string>;
+  /** The descriptive sentences of each record so far, to keep each text once without a search. */
+  described: WeakMap<SentenceRecord, Set<string>>;
 }
 const preparedScans = new WeakMap<MatchContext, PreparedScan>();
 
 function prepared(context: MatchContext): PreparedScan {
   let scan = preparedScans.get(context);
   if (!scan) {
+    const finds = context.wantsNouns ? context.extractedEntities : [];
     scan = {
-      finds: new WholeWordFinder(context.wantsNouns ? context.extractedEntities : [], true),
-      phrases: new WholeWordFinder(context.wantsLore ? context.extractedPhrases : [], true),
+      terms: new WholeWordFinder([...finds, ...(context.wantsLore ? context.extractedPhrases : [])], true),
+      findCount: finds.length,
+      lookup: new EntryLookup(context.wantsNouns ? context.entities : []),
       entries: new Map(),
       groups: new Map(),
+      described: new WeakMap(),
     };
     preparedScans.set(context, scan);
   }
   return scan;
+}
+
+function addSentence(
+  record: SentenceRecord,
+  sentence: string,
+  descriptive: boolean,
+  scan: PreparedScan,
+): void {
+  record.allSentences.push(sentence);
+  if (!descriptive) return;
+  let described = scan.described.get(record);
+  if (!described) {
+    described = new Set(record.descriptiveSentences);
+    scan.described.set(record, described);
+  }
+  if (described.has(sentence)) return;
+  described.add(sentence);
+  record.descriptiveSentences.push(sentence);
 }
 
 function addNameHit(
@@ -134,7 +203,7 @@ function addNameHit(
 ): void {
   let entity = scan.entries.get(find);
   if (entity === undefined) {
-    entity = findEntryFor(find, context.entities) ?? null;
+    entity = scan.lookup.entryFor(find) ?? null;
     scan.entries.set(find, entity);
   }
   if (entity) {
@@ -144,7 +213,7 @@ function addNameHit(
       update = { item: entity, allSentences: [], descriptiveSentences: [] };
       matches.knownUpdates.set(id, update);
     }
-    addSentence(update, sentence, descriptive);
+    addSentence(update, sentence, descriptive, scan);
     return;
   }
   let name = scan.groups.get(find);
@@ -157,7 +226,7 @@ function addNameHit(
     record = { allSentences: [], descriptiveSentences: [] };
     matches.newNouns.set(name, record);
   }
-  addSentence(record, sentence, descriptive);
+  addSentence(record, sentence, descriptive, scan);
 }
 
 /**
@@ -170,21 +239,17 @@ export function matchSentence(rawSentence: string, context: MatchContext, matche
   const descriptive = holdsContinuityRoot(sentence);
   const scan = prepared(context);
 
-  if (context.wantsNouns) {
-    for (const index of scan.finds.termsIn(sentence)) {
+  for (const index of scan.terms.termsIn(sentence)) {
+    if (index < scan.findCount) {
       const find = context.extractedEntities[index];
       if (find !== undefined) addNameHit(find, sentence, descriptive, scan, context, matches);
+      continue;
     }
-  }
-
-  if (context.wantsLore) {
-    for (const index of scan.phrases.termsIn(sentence)) {
-      const phrase = context.extractedPhrases[index];
-      if (phrase === undefined) continue;
-      const hits = matches.newPhrases.get(phrase);
-      if (hits) hits.push(sentence);
-      else matches.newPhrases.set(phrase, [sentence]);
-    }
+    const phrase = context.extractedPhrases[index - scan.findCount];
+    if (phrase === undefined) continue;
+    const hits = matches.newPhrases.get(phrase);
+    if (hits) hits.push(sentence);
+    else matches.newPhrases.set(phrase, [sentence]);
   }
 }
 
