@@ -10,7 +10,7 @@ import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import { copyOfApp, launch, median, rounds, row } from "./support/startup-scan.mjs";
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const SIZES = [25_000, 100_000];
 
 function random(seed) {

@@ -1,7 +1,7 @@
 // Matching the scan's finds sentence by sentence against the open series' entries, and grouping
 // the new names. Pure: the entries and the finds come in as arguments.
 import { aliasesOf, type Entity, fieldText as textOf } from "../store/record";
-import { WholeWordFinder } from "./whole-words";
+import { WholeWordFinder, WORD_CHARACTER_CLASS } from "./whole-words";
 import { continuityTargets } from "./word-lists";
 
 export interface SentenceRecord {
@@ -122,7 +122,7 @@ export function groupName(find: string, extractedEntities: readonly string[]): s
   return longer ?? find;
 }
 
-const WORD_RUN = /[\p{L}\p{M}\p{Nd}_]+/gu;
+const WORD_RUN = new RegExp(`${WORD_CHARACTER_CLASS}+`, "gu");
 
 /**
  * Title case for a new name: the first character of every run of word characters is upper-cased,

@@ -44,7 +44,7 @@ export interface RunningScan {
   end(): void;
 }
 
-const TICK_MS = 100;
+const TICK_MS = 250;
 
 /** Runs the scan in a worker, calling `showPercent` as the figure of its progress grows. */
 export function scanInWorker(input: ScanInput, showPercent: (percent: number) => void): RunningScan {

@@ -5,7 +5,9 @@
 // end of the text; a term occurs as a whole word where a boundary stands right before and right
 // after it, whatever characters the term itself begins or ends with.
 
-const UNICODE_WORD_CHARACTER = /^[\p{L}\p{M}\p{Nd}_]$/u;
+/** The word characters, as a class for patterns with the "u" flag. */
+export const WORD_CHARACTER_CLASS = "[\\p{L}\\p{M}\\p{Nd}_]";
+const UNICODE_WORD_CHARACTER = new RegExp(`^${WORD_CHARACTER_CLASS}$`, "u");
 const ASCII_WORD = new Uint8Array(128);
 for (let code = 0; code < 128; code += 1) {
   const character = String.fromCharCode(code);
