@@ -5,9 +5,21 @@ import { type ScanReply, type ScanRequest, type ScanStage, shownPercent } from "
 import { scanWorkerUrl } from "./sifter-scripts";
 
 let spare: Promise<Worker> | null = null;
+// A worker whose code failed while it waited as the spare; a scan given it must not wait for it.
+const failed = new WeakSet<Worker>();
+
+function watchWhileSpare(worker: Worker): void {
+  worker.onmessage = null;
+  worker.onmessageerror = null;
+  worker.onerror = (event) => {
+    event.preventDefault();
+    failed.add(worker);
+  };
+}
 
 async function startWorker(): Promise<Worker> {
   const worker = new Worker(await scanWorkerUrl());
+  watchWhileSpare(worker);
   const warm: ScanRequest = { kind: "warm" };
   worker.postMessage(warm);
   return worker;
@@ -32,8 +44,7 @@ function takeWorker(): Promise<Worker> {
 }
 
 function keepAsSpare(worker: Worker): void {
-  worker.onmessage = null;
-  worker.onerror = null;
+  watchWhileSpare(worker);
   if (spare) worker.terminate();
   else spare = Promise.resolve(worker);
 }
@@ -70,6 +81,10 @@ export function scanInWorker(input: ScanInput, showPercent: (percent: number) =>
           return;
         }
         worker = taken;
+        if (failed.has(taken)) {
+          reject(new Error("The scan's worker stopped before the scan."));
+          return;
+        }
         taken.onmessage = (event: MessageEvent<ScanReply>) => {
           const reply = event.data;
           if (reply.kind === "stage") {
@@ -83,6 +98,7 @@ export function scanInWorker(input: ScanInput, showPercent: (percent: number) =>
           event.preventDefault();
           reject(new Error(event.message || "The scan's worker stopped."));
         };
+        taken.onmessageerror = () => reject(new Error("The scan's outcome could not be read."));
         const request: ScanRequest = { kind: "scan", input };
         taken.postMessage(request);
         timer = setInterval(tick, TICK_MS);

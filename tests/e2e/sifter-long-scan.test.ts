@@ -211,3 +211,28 @@ test.describe("a part of the Sifter that cannot be loaded", () => {
     });
   }
 });
+
+test("a scan worker that fails is reported, and the button is restored", async ({ app }) => {
+  const page = await app.start({
+    beforeApp: async (blank) => {
+      // Code that loads but stops at once, as a damaged install would.
+      await blank.context().route("**/scan-worker.js", (route) =>
+        route.fulfill({
+          contentType: "text/javascript",
+          body: `self.veltraneScanWorkerSource = ${JSON.stringify("throw new Error('damaged');")};`,
+        }),
+      );
+    },
+  });
+  await new LibraryPage(page).open(0);
+  const sifter = new SifterPage(page);
+  const shell = new ShellPage(page);
+  await sifter.paste(longChapter("Edith Crane"));
+  await sifter.scan();
+  await expect(shell.alertTitle).toHaveText("Error");
+  await expect(shell.alertMessage).toHaveText(
+    "The draft could not be scanned to its end, so no new tags were proposed.",
+  );
+  await expect(sifter.scanButton).toHaveText("Scan Draft");
+  await expect(sifter.stagingArea).toBeHidden();
+});
