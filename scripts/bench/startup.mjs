@@ -9,6 +9,7 @@ import { pathToFileURL } from "node:url";
 import { copyOfApp, launch, median, nextFrameDrawnSource, rounds, row } from "./support/startup-scan.mjs";
 
 const ROUNDS = 7;
+const WARM_UP_MS = 2500;
 const ENTRIES = 600;
 const PICTURE_BYTES = 33_000;
 
@@ -50,7 +51,10 @@ const frameSource = nextFrameDrawnSource();
 // and when the load event has passed, each as the time of the next frame drawn.
 const watcherSource = `(() => {
   const nextFrameDrawn = ${frameSource};
+  const tasks = [];
+  new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: "longtask" });
   window.__bench = {
+    tasks,
     loaded: new Promise((done) => addEventListener("load", () => nextFrameDrawn().then(done))),
     drawn: new Promise((done) => {
       const drawn = () => document.getElementById("library-list")?.firstElementChild;
@@ -64,13 +68,13 @@ const watcherSource = `(() => {
   };
 })()`;
 
-async function timePage(profileDir, url, waitFor) {
+async function timePage(profileDir, url, waitFor, { watchAfter = false } = {}) {
   const context = await launch(profileDir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript({ content: watcherSource });
     await page.goto(url, { waitUntil: "commit" });
-    return await page.evaluate(
+    const times = await page.evaluate(
       (what) =>
         Promise.race([
           Promise.all([window.__bench[what], window.__bench.loaded]).then(([time, loaded]) => ({
@@ -81,6 +85,18 @@ async function timePage(profileDir, url, waitFor) {
         ]),
       waitFor,
     );
+    if (!watchAfter) return times;
+    // What the page does once it is drawn: the longest task in the seconds after, while it is idle.
+    await page.waitForTimeout(WARM_UP_MS);
+    const after = await page.evaluate(
+      (drawn) =>
+        Math.max(
+          0,
+          ...window.__bench.tasks.filter((task) => task.startTime >= drawn - 1).map((task) => task.duration),
+        ),
+      times.time,
+    );
+    return { ...times, after };
   } finally {
     await context.close();
   }
@@ -174,13 +190,23 @@ try {
   const bigProfile = join(work, "big-profile");
   const stored = await fillProfile(bigProfile, appUrl, backupPath);
 
-  const figures = { floor: [], scriptOnly: [], empty: [], big: [], emptyLoaded: [], bigLoaded: [], read: [] };
+  const figures = {
+    floor: [],
+    scriptOnly: [],
+    empty: [],
+    big: [],
+    emptyLoaded: [],
+    bigLoaded: [],
+    read: [],
+    warmUp: [],
+  };
   for (let round = 0; round < ROUNDS; round += 1) {
     figures.floor.push((await timePage(join(work, `floor-${round}`), floorUrl, "loaded")).time);
     figures.scriptOnly.push((await timePage(join(work, `script-${round}`), scriptOnlyUrl, "loaded")).time);
-    const empty = await timePage(join(work, `empty-${round}`), appUrl, "drawn");
+    const empty = await timePage(join(work, `empty-${round}`), appUrl, "drawn", { watchAfter: true });
     figures.empty.push(empty.time);
     figures.emptyLoaded.push(empty.loaded);
+    figures.warmUp.push(empty.after);
     const big = await timePage(bigProfile, appUrl, "drawn");
     figures.big.push(big.time);
     figures.bigLoaded.push(big.loaded);
@@ -199,6 +225,7 @@ try {
   row("app page's load event, empty store", median(figures.emptyLoaded), floor);
   row("app page's load event, 27 MB store", median(figures.bigLoaded), floor);
   row("reading the whole 27 MB store, by itself", median(figures.read));
+  row("longest task after the library is drawn", median(figures.warmUp));
   rounds("floor", figures.floor);
   rounds("script only", figures.scriptOnly);
   rounds("empty store", figures.empty);
