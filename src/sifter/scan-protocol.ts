@@ -1,10 +1,22 @@
-// What the page and the scan's worker say to each other, and how far along a scan is shown to be.
+// What the page and the scan's workers say to each other, and how far along a scan is shown to be.
 // The tagger cannot report from inside its work, so each stage is announced with the time it is
 // expected to take, and the page moves the figure on with the clock until the next stage begins.
 import type { Entity } from "../store/record";
 import type { ScanInput, ScanOutcome } from "./scan";
 
-export type ScanRequest = { kind: "warm" } | { kind: "scan"; input: ScanInput };
+/** The phrase runs of a chapter's narration, and what they cost the tagger. */
+export interface PhraseRuns {
+  runs: string[];
+  ms: number;
+  /** The length of the narration they were sought in. */
+  length: number;
+}
+
+export type ScanRequest =
+  | { kind: "warm" }
+  | { kind: "scan"; input: ScanInput }
+  | { kind: "phrases"; text: string }
+  | ({ kind: "runs" } & PhraseRuns);
 
 export interface ScanStage {
   /** The share of the whole scan done when the stage begins, and when it ends (0 to 1). */
@@ -15,6 +27,7 @@ export interface ScanStage {
 
 export type ScanReply =
   | ({ kind: "stage" } & ScanStage)
+  | ({ kind: "runs" } & PhraseRuns)
   | { kind: "done"; outcome: ScanOutcome }
   | { kind: "failed"; message: string };
 
@@ -34,31 +47,25 @@ export const DEFAULT_RATES: TaggerRates = { names: 0.004, phrases: 0.003 };
 // Splitting, filtering and matching the sentences, against the tagger's work on the same text.
 const MATCHING_SHARE = 0.05;
 
-export type StageName = "names" | "phrases" | "matching";
-
-/** The stages of one scan, in their order, each with its share of the whole and its expected time. */
+/**
+ * The two stages of one scan, each with its share of the whole and its expected time: the tagger's
+ * two questions, asked side by side, then the filters and the matching of the sentences.
+ */
 export function planStages(
   textLength: number,
   narrativeLength: number,
   wants: { wantsNouns: boolean; wantsLore: boolean },
   rates: TaggerRates,
-): Array<ScanStage & { name: StageName }> {
+): { tagging: ScanStage; matching: ScanStage } {
   const names = wants.wantsNouns ? rates.names * textLength : 0;
   const phrases = wants.wantsLore ? rates.phrases * narrativeLength : 0;
+  const tagging = Math.max(names, phrases);
   const matching = (names + phrases) * MATCHING_SHARE;
-  const total = names + phrases + matching || 1;
-  const stages: Array<ScanStage & { name: StageName }> = [];
-  let done = 0;
-  for (const [name, cost] of [
-    ["names", names],
-    ["phrases", phrases],
-    ["matching", matching],
-  ] as const) {
-    if (name !== "matching" && cost === 0) continue;
-    stages.push({ name, from: done / total, to: (done + cost) / total, expectedMs: cost });
-    done += cost;
-  }
-  return stages;
+  const total = tagging + matching || 1;
+  return {
+    tagging: { from: 0, to: tagging / total, expectedMs: tagging },
+    matching: { from: tagging / total, to: 1, expectedMs: matching },
+  };
 }
 
 /**

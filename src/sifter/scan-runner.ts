@@ -1,11 +1,14 @@
-// A scan in the worker, seen from the page: one worker is kept warm for the next long scan, and
-// ending a scan stops its worker at once, so nothing of it comes back; a fresh one is warmed then.
+// A scan in the workers, seen from the page. One worker runs the scan and asks the tagger for the
+// names; a second, when descriptive lore is wanted, seeks the phrases at the same time and its
+// answer is passed on. Two workers are kept warm for the next long scan; ending a scan stops its
+// workers at once, so nothing of it comes back, and fresh ones are warmed then.
 import type { ScanInput, ScanOutcome } from "./scan";
 import { type ScanReply, type ScanRequest, type ScanStage, shownPercent } from "./scan-protocol";
 import { scanWorkerUrl } from "./sifter-scripts";
 
-let spare: Promise<Worker> | null = null;
-// A worker whose code failed while it waited as the spare; a scan given it must not wait for it.
+const SPARES = 2;
+let spares: Array<Promise<Worker>> = [];
+// A worker whose code failed while it waited as a spare; a scan given it must not wait for it.
 const failed = new WeakSet<Worker>();
 
 function watchWhileSpare(worker: Worker): void {
@@ -17,36 +20,40 @@ function watchWhileSpare(worker: Worker): void {
   };
 }
 
+function send(worker: Worker, request: ScanRequest): void {
+  worker.postMessage(request);
+}
+
 async function startWorker(): Promise<Worker> {
   const worker = new Worker(await scanWorkerUrl());
   watchWhileSpare(worker);
-  const warm: ScanRequest = { kind: "warm" };
-  worker.postMessage(warm);
+  send(worker, { kind: "warm" });
   return worker;
 }
 
-/** Has a worker ready, its tagger warmed, for the next long scan. */
-export function warmScanWorker(): Promise<void> {
-  if (!spare) {
+/** Has workers ready, their tagger warmed, for the next long scan. */
+export async function warmScanWorker(): Promise<void> {
+  while (spares.length < SPARES) {
     const started = startWorker();
-    spare = started;
+    spares.push(started);
     started.catch(() => {
-      if (spare === started) spare = null;
+      spares = spares.filter((spare) => spare !== started);
     });
   }
-  return spare.then(() => undefined);
+  await Promise.all(spares);
 }
 
-function takeWorker(): Promise<Worker> {
-  const worker = spare ?? startWorker();
-  spare = null;
-  return worker;
+function takeWorkers(count: number): Promise<Worker[]> {
+  const taken = spares.slice(0, count);
+  spares = spares.slice(count);
+  while (taken.length < count) taken.push(startWorker());
+  return Promise.all(taken);
 }
 
 function keepAsSpare(worker: Worker): void {
   watchWhileSpare(worker);
-  if (spare) worker.terminate();
-  else spare = Promise.resolve(worker);
+  if (spares.length < SPARES) spares.push(Promise.resolve(worker));
+  else worker.terminate();
 }
 
 export interface RunningScan {
@@ -57,9 +64,9 @@ export interface RunningScan {
 
 const TICK_MS = 250;
 
-/** Runs the scan in a worker, calling `showPercent` as the figure of its progress grows. */
+/** Runs the scan in workers, calling `showPercent` as the figure of its progress grows. */
 export function scanInWorker(input: ScanInput, showPercent: (percent: number) => void): RunningScan {
-  let worker: Worker | null = null;
+  let workers: Worker[] = [];
   let ended = false;
   let timer: ReturnType<typeof setInterval> | undefined;
   let stage: ScanStage | null = null;
@@ -73,45 +80,55 @@ export function scanInWorker(input: ScanInput, showPercent: (percent: number) =>
     showPercent(percent);
   };
 
-  const outcome = takeWorker().then(
+  const outcome = takeWorkers(input.wantsLore ? 2 : 1).then(
     (taken) =>
       new Promise<ScanOutcome>((resolve, reject) => {
         if (ended) {
-          taken.terminate();
+          for (const worker of taken) worker.terminate();
           return;
         }
-        worker = taken;
-        if (failed.has(taken)) {
-          reject(new Error("The scan's worker stopped before the scan."));
+        workers = taken;
+        const [scanner, phrases] = taken;
+        if (!scanner || taken.some((worker) => failed.has(worker))) {
+          reject(new Error("A worker of the scan stopped before the scan."));
           return;
         }
-        taken.onmessage = (event: MessageEvent<ScanReply>) => {
+        for (const worker of taken) {
+          worker.onerror = (event) => {
+            event.preventDefault();
+            reject(new Error(event.message || "A worker of the scan stopped."));
+          };
+          worker.onmessageerror = () => reject(new Error("A worker's answer could not be read."));
+        }
+        scanner.onmessage = (event: MessageEvent<ScanReply>) => {
           const reply = event.data;
           if (reply.kind === "stage") {
             stage = reply;
             stageStarted = performance.now();
             tick();
           } else if (reply.kind === "done") resolve(reply.outcome);
-          else reject(new Error(reply.message));
+          else if (reply.kind === "failed") reject(new Error(reply.message));
         };
-        taken.onerror = (event) => {
-          event.preventDefault();
-          reject(new Error(event.message || "The scan's worker stopped."));
-        };
-        taken.onmessageerror = () => reject(new Error("The scan's outcome could not be read."));
-        const request: ScanRequest = { kind: "scan", input };
-        taken.postMessage(request);
+        if (phrases) {
+          phrases.onmessage = (event: MessageEvent<ScanReply>) => {
+            const reply = event.data;
+            if (reply.kind === "runs") send(scanner, reply);
+            else if (reply.kind === "failed") reject(new Error(reply.message));
+          };
+        }
+        send(scanner, { kind: "scan", input });
+        if (phrases) send(phrases, { kind: "phrases", text: input.text });
         timer = setInterval(tick, TICK_MS);
       }),
   );
   outcome.then(
     () => {
       clearInterval(timer);
-      if (worker) keepAsSpare(worker);
+      for (const worker of workers) keepAsSpare(worker);
     },
     () => {
       clearInterval(timer);
-      worker?.terminate();
+      for (const worker of workers) worker.terminate();
     },
   );
 
@@ -120,9 +137,9 @@ export function scanInWorker(input: ScanInput, showPercent: (percent: number) =>
     end() {
       ended = true;
       clearInterval(timer);
-      if (!worker) return;
-      worker.terminate();
-      worker = null;
+      if (workers.length === 0) return;
+      for (const worker of workers) worker.terminate();
+      workers = [];
       void warmScanWorker().catch(() => {});
     },
   };

@@ -1,16 +1,17 @@
 // The scan of a long chapter, away from the page's own thread, so the window stays responsive while
-// the tagger works. The page sends the scan's inputs and gets back the outcome the same scan would
-// give in the page, announced stage by stage.
+// the tagger works. The tagger's two questions do not depend on each other, so two workers share
+// them: one seeks the descriptive phrases in the narration and hands its runs over, while the other
+// asks for the names and then, with both answers, runs the rest of the scan. The outcome is the one
+// the same scan gives in the page.
 import { narrativeText, PHRASE_PATTERN, scanDraft } from "./scan";
 import {
   DEFAULT_RATES,
   planStages,
   type ScanReply,
   type ScanRequest,
-  type StageName,
   type TaggerRates,
 } from "./scan-protocol";
-import { englishTagger, type TextTagger } from "./tagger";
+import { englishTagger, type NamedEntities, type TextTagger } from "./tagger";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ScanRequest>) => void) | null;
@@ -41,30 +42,49 @@ function warm(): void {
   };
 }
 
-function scan(request: Extract<ScanRequest, { kind: "scan" }>): void {
+/** The phrase question, for the worker that runs the scan. */
+function seekPhrases(text: string): void {
+  const narration = narrativeText(text);
+  const { value, ms } = timed(() => englishTagger.matchRuns(narration, PHRASE_PATTERN));
+  scope.postMessage({ kind: "runs", runs: value, ms, length: narration.length });
+}
+
+interface ScanUnderWay {
+  request: Extract<ScanRequest, { kind: "scan" }>;
+  narrativeLength: number;
+  named: NamedEntities | null;
+}
+
+let underWay: ScanUnderWay | null = null;
+
+function startScan(request: Extract<ScanRequest, { kind: "scan" }>): void {
   const { input } = request;
-  const stages = planStages(input.text.length, narrativeText(input.text).length, input, rates);
-  const announce = (name: StageName) => {
-    const stage = stages.find((candidate) => candidate.name === name);
-    if (stage)
-      scope.postMessage({ kind: "stage", from: stage.from, to: stage.to, expectedMs: stage.expectedMs });
-  };
-  // The tagger is asked through this, so each question announces its stage and times itself.
+  const narrativeLength = narrativeText(input.text).length;
+  const stages = planStages(input.text.length, narrativeLength, input, rates);
+  scope.postMessage({ kind: "stage", ...stages.tagging });
+  let named: NamedEntities | null = null;
+  if (input.wantsNouns) {
+    const { value, ms } = timed(() => englishTagger.namedEntities(input.text));
+    rates = { ...rates, names: ms / Math.max(1, input.text.length) };
+    named = value;
+  }
+  underWay = { request, narrativeLength, named };
+  if (!input.wantsLore) finishScan([]);
+}
+
+function finishScan(runs: string[]): void {
+  const scan = underWay;
+  underWay = null;
+  if (!scan) return;
+  const { input } = scan.request;
+  const stages = planStages(input.text.length, scan.narrativeLength, input, rates);
+  scope.postMessage({ kind: "stage", ...stages.matching });
+  // The answers given already; a question asked otherwise, which the scan never does, is asked anew.
   const tagger: TextTagger = {
-    namedEntities(text) {
-      announce("names");
-      const { value, ms } = timed(() => englishTagger.namedEntities(text));
-      rates = { ...rates, names: ms / Math.max(1, text.length) };
-      if (!input.wantsLore) announce("matching");
-      return value;
-    },
-    matchRuns(text, pattern) {
-      announce("phrases");
-      const { value, ms } = timed(() => englishTagger.matchRuns(text, pattern));
-      rates = { ...rates, phrases: ms / Math.max(1, text.length) };
-      announce("matching");
-      return value;
-    },
+    namedEntities: (text) =>
+      scan.named && text === input.text ? scan.named : englishTagger.namedEntities(text),
+    matchRuns: (text, pattern) =>
+      pattern === PHRASE_PATTERN ? runs : englishTagger.matchRuns(text, pattern),
   };
   scope.postMessage({ kind: "done", outcome: scanDraft(input, tagger) });
 }
@@ -73,8 +93,13 @@ scope.onmessage = (event) => {
   const request = event.data;
   try {
     if (request.kind === "warm") warm();
-    else scan(request);
+    else if (request.kind === "phrases") seekPhrases(request.text);
+    else if (request.kind === "runs") {
+      rates = { ...rates, phrases: request.ms / Math.max(1, request.length) };
+      finishScan(request.runs);
+    } else startScan(request);
   } catch (error) {
-    if (request.kind === "scan") scope.postMessage({ kind: "failed", message: String(error) });
+    underWay = null;
+    if (request.kind !== "warm") scope.postMessage({ kind: "failed", message: String(error) });
   }
 };

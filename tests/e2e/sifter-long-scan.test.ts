@@ -1,6 +1,8 @@
+import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { type AppSession, expect, test } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
+import { EntryEditorPage } from "./support/entry-editor-page";
 import { LibraryPage } from "./support/library-page";
 import { ShellPage } from "./support/shell-page";
 import { SifterPage } from "./support/sifter-page";
@@ -18,6 +20,19 @@ function longChapter(stranger: string, words = 25_000): string {
   }
   return lines.join("\n");
 }
+
+const HARBOUR = resolve("tests/e2e/fixtures/sifter/harbour.json");
+
+// Names, entries, phrases, dialogue, and a last line without an end mark.
+const CHAPTER = [
+  "They met Ren at dusk by the Old Mill.",
+  "Later, Janie wore a battered cloak.",
+  "Then came Mira Stone, with dark hair.",
+  'She smiled, and Mira waved. "Keep the silver sword," said Bob.',
+  "The wind was cold and Tobias was gone",
+].join("\n");
+// Lines the tagger and the series find nothing in, to make a chapter long.
+const NOTHING = "we ran on and on, and so we ran on.\n".repeat(600);
 
 async function openSample(app: AppSession): Promise<SifterPage> {
   const page = await app.start();
@@ -38,6 +53,46 @@ async function watchResults(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe("scanning a long chapter", () => {
+  test("proposes what the same finds propose in a short one: groups, tags, order and sentences", async ({
+    app,
+  }) => {
+    const page = await app.start();
+    await new DashboardPage(page).importAndOpen(HARBOUR);
+    const sifter = new SifterPage(page);
+    const editor = new EntryEditorPage(page);
+    const proposed = async () => {
+      const tags = await sifter.results
+        .locator(".tag-group")
+        .evaluateAll((groups) =>
+          groups.map((group) => [
+            group.getAttribute("data-group"),
+            [...group.querySelectorAll(".tag-wrapper")].map((tag) => [
+              tag.querySelector(".tag-btn")?.textContent,
+              tag.querySelector(".tag-btn")?.className,
+              tag.id.replace(/_[0-9a-z]{5}$/, ""),
+            ]),
+          ]),
+        );
+      const notes: string[][] = [];
+      for (const tag of ["↻ Update: Jane Doe", "↻ Update: Old Mill", "+ Mira Stone", "+ dark hair"]) {
+        await sifter.press(tag);
+        notes.push(await editor.notesLines());
+        await editor.cancel();
+      }
+      return { tags, notes };
+    };
+
+    await sifter.paste(CHAPTER);
+    await sifter.scan();
+    const atOnce = await proposed();
+    await sifter.clear();
+    await sifter.paste(`${NOTHING}${CHAPTER}`);
+    await sifter.scanButton.click();
+    await expect(sifter.scanButton).toHaveText(/^Scanning…/);
+    await expect(sifter.scanButton).toHaveText("Scan Draft", { timeout: 30_000 });
+    expect(await proposed()).toEqual(atOnce);
+  });
+
   test("shows its progress on the button, keeps the window responsive, then restores the label", async ({
     app,
   }) => {

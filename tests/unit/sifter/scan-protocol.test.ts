@@ -6,29 +6,25 @@ describe("the stages of a scan", () => {
   const rates = { names: 0.004, phrases: 0.002 };
 
   it.each([
-    [{ wantsNouns: true, wantsLore: true }, ["names", "phrases", "matching"]],
-    [{ wantsNouns: true, wantsLore: false }, ["names", "matching"]],
-    [{ wantsNouns: false, wantsLore: true }, ["phrases", "matching"]],
-  ])("with %j run %j, end to end from 0 to 1", (wants, names) => {
-    const stages = planStages(10_000, 8_000, wants, rates);
-    expect(stages.map((stage) => stage.name)).toEqual(names);
-    expect(stages[0]?.from).toBe(0);
-    expect(stages.at(-1)?.to).toBeCloseTo(1);
-    for (const [index, stage] of stages.slice(1).entries()) expect(stage.from).toBe(stages[index]?.to);
-  });
-
-  it("gives each stage its share of the expected time", () => {
-    const [names, phrases] = planStages(10_000, 10_000, { wantsNouns: true, wantsLore: true }, rates);
-    expect(names?.expectedMs).toBe(40);
-    expect(phrases?.expectedMs).toBe(20);
-    expect((names?.to ?? 0) - (names?.from ?? 0)).toBeCloseTo(
-      2 * ((phrases?.to ?? 0) - (phrases?.from ?? 0)),
-    );
-  });
+    // The two questions are asked side by side: the longer of them is the tagging stage.
+    [{ wantsNouns: true, wantsLore: true }, 40],
+    [{ wantsNouns: true, wantsLore: false }, 40],
+    [{ wantsNouns: false, wantsLore: true }, 20],
+  ])(
+    "with %j the tagging is expected to take %i ms, then the matching, up to the whole",
+    (wants, expected) => {
+      const { tagging, matching } = planStages(10_000, 10_000, wants, rates);
+      expect(tagging.expectedMs).toBe(expected);
+      expect(tagging.from).toBe(0);
+      expect(matching.from).toBe(tagging.to);
+      expect(matching.to).toBe(1);
+      expect(matching.expectedMs).toBeLessThan(tagging.expectedMs);
+    },
+  );
 
   it("plans an empty text without dividing by nothing", () => {
-    const stages = planStages(0, 0, { wantsNouns: true, wantsLore: true }, rates);
-    expect(stages.every((stage) => Number.isFinite(stage.from) && Number.isFinite(stage.to))).toBe(true);
+    const { tagging, matching } = planStages(0, 0, { wantsNouns: true, wantsLore: true }, rates);
+    expect([tagging.from, tagging.to, matching.from, matching.to].every(Number.isFinite)).toBe(true);
   });
 });
 
