@@ -7,7 +7,10 @@ import { LibraryPage } from "./support/library-page";
 import { ShellPage } from "./support/shell-page";
 import { SifterPage } from "./support/sifter-page";
 
-/** A chapter long enough to be scanned in the background, naming one stranger throughout. */
+/**
+ * A chapter long enough to be scanned in the background, naming one stranger throughout; a whole
+ * novel's length leaves time to act while it is scanned.
+ */
 function longChapter(stranger: string, words = 25_000): string {
   const lines: string[] = [];
   for (let count = 0, index = 0; count < words; index += 1) {
@@ -132,7 +135,7 @@ test.describe("scanning a long chapter", () => {
     const sifter = await openSample(app);
     const page = sifter.page;
     const shown = await watchResults(page);
-    await sifter.paste(longChapter("Quentin Marsh"));
+    await sifter.paste(longChapter("Quentin Marsh", 100_000));
     await sifter.scanButton.click();
     await expect(sifter.scanButton).toHaveText(/^Scanning…/);
     // A short text would be scanned at once, were the press taken.
@@ -163,7 +166,7 @@ test.describe("scanning a long chapter", () => {
     test(`${ending} ends a running scan, and nothing of it is shown`, async ({ app }) => {
       const sifter = await openSample(app);
       const page = sifter.page;
-      await sifter.paste(longChapter("Quentin Marsh"));
+      await sifter.paste(longChapter("Quentin Marsh", 100_000));
       await sifter.scanButton.click();
       await expect(sifter.scanButton).toHaveText(/^Scanning…/);
       await end(sifter);
