@@ -1,6 +1,6 @@
 // Bundles the screens' code into classic scripts, so the page runs from file://. The library screen
 // needs neither the English tagger nor the .docx reader, so each of these is a script of its own
-// that the Sifter loads when it first needs it; the scan of a long chapter runs in a worker, whose
+// that the Sifter loads when it first needs it; the scan of a long chapter runs in workers, whose
 // code travels as the text of one more script, since a page from file:// may only start a worker
 // from a Blob it makes itself.
 import { writeFileSync } from "node:fs";

@@ -65,7 +65,7 @@ export interface RunningScan {
 const TICK_MS = 250;
 
 /** Runs the scan in workers, calling `showPercent` as the figure of its progress grows. */
-export function scanInWorker(input: ScanInput, showPercent: (percent: number) => void): RunningScan {
+export function scanInWorkers(input: ScanInput, showPercent: (percent: number) => void): RunningScan {
   let workers: Worker[] = [];
   let ended = false;
   let timer: ReturnType<typeof setInterval> | undefined;

@@ -1,6 +1,6 @@
 // "Scan Draft": reads the manuscript and the two options, runs the scan and shows its tags. A short
-// chapter is scanned at once in the page; a long one in a worker, with its progress on the button,
-// so the window stays responsive. While a scan runs a second press does nothing, and "Clear" or
+// chapter is scanned at once in the page, so its tags are there when the press is done; a long one
+// in workers, with its progress on the button, so the window stays responsive. While a scan runs a second press does nothing, and "Clear" or
 // opening another series ends it and drops what it would have shown.
 import { showCustomAlert } from "../shell/alert";
 import { byId } from "../shell/dom";
@@ -8,13 +8,13 @@ import { openSeriesEntities } from "../store/library";
 import { readManuscript } from "./manuscript-field";
 import { type ScanInput, type ScanOutcome, scanDraft } from "./scan";
 import { scanEntities } from "./scan-protocol";
-import { scanInWorker } from "./scan-runner";
+import { scanInWorkers } from "./scan-runner";
 import { loadTagger, ScriptLoadError, taggerIfLoaded } from "./sifter-scripts";
 import { sifterState } from "./sifter-state";
 import { renderProposedUpdates } from "./tags";
 
 export const SCAN_LABEL = "Scan Draft";
-// About the longest chapter the tagger reads within a few frames; longer ones go to the worker.
+// About the longest chapter the tagger reads within a few frames; longer ones go to the workers.
 const IN_PAGE_CHARACTERS = 12_000;
 
 export const TAGGER_UNAVAILABLE_MESSAGE =
@@ -57,7 +57,7 @@ function scanLater(input: ScanInput): void {
 
   let outcome: Promise<ScanOutcome>;
   if (input.text.length > IN_PAGE_CHARACTERS) {
-    const running = scanInWorker({ ...input, entities: scanEntities(input.entities) }, showPercent);
+    const running = scanInWorkers({ ...input, entities: scanEntities(input.entities) }, showPercent);
     worker = running;
     outcome = running.outcome;
   } else {
