@@ -3,6 +3,7 @@
 import { bindDashboardControls } from "../dashboard/dashboard-view";
 import { bindLightbox } from "../editor/lightbox";
 import { bindSifterControls } from "../sifter/manuscript-input";
+import { warmSifterWhenIdle } from "../sifter/sifter-warm-up";
 import { openIdbStore } from "../store/idb-store";
 import { onRefusedWrite, RefusingStore, useBacking } from "../store/kv";
 import { libraryListing } from "../store/library";
@@ -90,6 +91,7 @@ function start(): void {
         guardUnsavedChanges(store);
         bindControls();
         handleWindowLoad();
+        warmSifterWhenIdle();
         return;
       }
       // Nothing can be read, so nothing is written either: no sample, no index. Each later change

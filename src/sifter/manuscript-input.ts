@@ -1,11 +1,14 @@
 // The Story Sifter's manuscript input: the editable field, pasting as plain text, loading a .txt or
 // .docx file, and clearing the whole Sifter. The manuscript lives on the screen only.
-import { extractRawText } from "mammoth/mammoth.browser.js";
 import { showCustomAlert } from "../shell/alert";
 import { byId } from "../shell/dom";
 import { fillManuscript, insertTextAtCaret, manuscriptField } from "./manuscript-field";
-import { processText } from "./sifter-scan";
+import { endRunningScan, processText } from "./sifter-scan";
+import { type DocxReader, loadDocxReader } from "./sifter-scripts";
 import { sifterState } from "./sifter-state";
+
+export const DOCX_READER_UNAVAILABLE_MESSAGE =
+  "The file was not read: the Story Sifter's .docx reader could not be loaded. Please restart Veltrane and try again.";
 
 /** Pastes only the clipboard's plain text, at the caret and in place of any selection. */
 export function handlePaste(event: ClipboardEvent): void {
@@ -28,9 +31,16 @@ async function loadDocx(file: File): Promise<void> {
   } catch {
     return; // an unreadable file leaves the field as it is
   }
+  let reader: DocxReader;
+  try {
+    reader = await loadDocxReader();
+  } catch {
+    showCustomAlert("Error", DOCX_READER_UNAVAILABLE_MESSAGE);
+    return;
+  }
   let text: string;
   try {
-    text = (await extractRawText({ arrayBuffer: bytes })).value;
+    text = (await reader.extractRawText({ arrayBuffer: bytes })).value;
   } catch {
     showCustomAlert("Error", "Error reading .docx file.");
     return;
@@ -74,8 +84,9 @@ export function bindSifterControls(): void {
   byId("clear-scanner-btn").addEventListener("click", clearScanner);
 }
 
-/** Empties the Sifter: the manuscript, the last scan's tags and their contexts. */
+/** Empties the Sifter: the manuscript, the last scan's tags and their contexts, and a scan still running. */
 export function clearScanner(): void {
+  endRunningScan();
   manuscriptField().replaceChildren();
   byId("staging-area").hidden = true;
   byId("extraction-results").replaceChildren();

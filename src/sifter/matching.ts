@@ -1,6 +1,7 @@
 // Matching the scan's finds sentence by sentence against the open series' entries, and grouping
 // the new names. Pure: the entries and the finds come in as arguments.
 import { aliasesOf, type Entity, fieldText as textOf } from "../store/record";
+import { WholeWordFinder, WORD_CHARACTER_CLASS } from "./whole-words";
 import { continuityTargets } from "./word-lists";
 
 export interface SentenceRecord {
@@ -35,36 +36,6 @@ export function emptyMatches(): SentenceMatches {
   return { knownUpdates: new Map(), newNouns: new Map(), newPhrases: new Map() };
 }
 
-const REGEXP_SPECIALS = /[.*+?^${}()|[\]\\/-]/g;
-
-export function escapeRegExp(text: string): string {
-  return text.replace(REGEXP_SPECIALS, "\\$&");
-}
-
-/**
- * Whether a text holds the term as a whole word. Without the "u" flag, \b knows only the ASCII
- * letters, the digits and the underscore as word characters, which is the rule wanted here.
- */
-export function holdsWholeWord(text: string, term: string, ignoreCase: boolean): boolean {
-  return wholeWordPattern(term, ignoreCase ? "i" : "").test(text);
-}
-
-function wholeWordPattern(term: string, flags: string): RegExp {
-  return new RegExp(`\\b${escapeRegExp(term)}\\b`, flags);
-}
-
-// A scan tests every find against every sentence: each find's pattern is compiled once per scan.
-const scanPatterns = new WeakMap<readonly string[], RegExp[]>();
-
-function caseless(terms: readonly string[]): RegExp[] {
-  let patterns = scanPatterns.get(terms);
-  if (!patterns) {
-    patterns = terms.map((term) => wholeWordPattern(term, "i"));
-    scanPatterns.set(terms, patterns);
-  }
-  return patterns;
-}
-
 /** Lower case, with hyphens as spaces, so "Mary-Jane" and "Mary Jane" compare equal. */
 export function normaliseName(text: string): string {
   return text.toLowerCase().replaceAll("-", " ");
@@ -74,26 +45,74 @@ function wordsOf(normalised: string): string[] {
   return normalised.split(" ");
 }
 
-function normalisedNicknames(entity: Entity): string[] {
-  return aliasesOf(entity.nickname).map(normaliseName);
+/** An entry's name and nicknames as a find is compared with them. */
+interface EntryForms {
+  entity: Entity;
+  name: string;
+  nicknames: string[];
+  nameWords: Set<string>;
+  knownWords: Set<string>;
+}
+
+function entryForms(entity: Entity): EntryForms {
+  const name = normaliseName(textOf(entity.name));
+  const nicknames = aliasesOf(entity.nickname).map(normaliseName);
+  const nameWords = new Set(wordsOf(name));
+  return {
+    entity,
+    name,
+    nicknames,
+    nameWords,
+    knownWords: new Set([...nameWords, ...nicknames.flatMap(wordsOf)]),
+  };
+}
+
+function standsFor(forms: EntryForms, f: string): boolean {
+  if (f === forms.name || forms.nicknames.includes(f)) return true;
+  const findWords = wordsOf(f);
+  return (
+    findWords.every((word) => forms.knownWords.has(word)) &&
+    findWords.some((word) => forms.nameWords.has(word))
+  );
 }
 
 /** Whether an entry stands for a find: by its whole name, a whole nickname, or by its words. */
 export function entryStandsFor(entity: Entity, find: string): boolean {
-  const f = normaliseName(find);
-  const name = normaliseName(textOf(entity.name));
-  if (f === name) return true;
-  const nicknames = normalisedNicknames(entity);
-  if (nicknames.includes(f)) return true;
-  const nameWords = new Set(wordsOf(name));
-  const knownWords = new Set([...nameWords, ...nicknames.flatMap(wordsOf)]);
-  const findWords = wordsOf(f);
-  return findWords.every((word) => knownWords.has(word)) && findWords.some((word) => nameWords.has(word));
+  return standsFor(entryForms(entity), normaliseName(find));
+}
+
+/**
+ * The entries of one scan, read once. An entry can stand for a find only when the find's first word
+ * is one of the entry's words, so only those entries are tried, still in the series' order.
+ */
+class EntryLookup {
+  private readonly forms: EntryForms[];
+  private readonly byWord = new Map<string, number[]>();
+
+  constructor(entities: readonly Entity[]) {
+    this.forms = entities.map(entryForms);
+    this.forms.forEach((forms, index) => {
+      for (const word of forms.knownWords) {
+        const list = this.byWord.get(word);
+        if (list) list.push(index);
+        else this.byWord.set(word, [index]);
+      }
+    });
+  }
+
+  entryFor(find: string): Entity | undefined {
+    const f = normaliseName(find);
+    for (const index of this.byWord.get(wordsOf(f)[0] ?? "") ?? []) {
+      const forms = this.forms[index];
+      if (forms && standsFor(forms, f)) return forms.entity;
+    }
+    return undefined;
+  }
 }
 
 /** The first entry, in the series' order, that stands for the find; the tests have no rank. */
 export function findEntryFor(find: string, entities: readonly Entity[]): Entity | undefined {
-  return entities.find((entity) => entryStandsFor(entity, find));
+  return new EntryLookup(entities).entryFor(find);
 }
 
 /** A one-word new name goes under the first longer find that holds it as one of its words. */
@@ -103,95 +122,134 @@ export function groupName(find: string, extractedEntities: readonly string[]): s
   return longer ?? find;
 }
 
+const WORD_RUN = new RegExp(`${WORD_CHARACTER_CLASS}+`, "gu");
+
 /**
  * Title case for a new name: the first character of every run of word characters is upper-cased,
- * unless a letter or digit outside ASCII stands right before it, where the run is only the rest of
- * a word ("Château" stays as it is rather than becoming "ChâTeau").
+ * unless its upper case is more than one character ("ß"), which leaves it as it is.
  */
 export function displayName(name: string): string {
-  return name.replace(/[A-Za-z0-9_]+/g, (run, offset: number) => {
-    const before = name.slice(0, offset);
-    if (/[\p{L}\p{N}]$/u.test(before)) return run;
-    return run.charAt(0).toUpperCase() + run.slice(1);
+  return name.replace(WORD_RUN, (run) => {
+    const first = String.fromCodePoint(run.codePointAt(0) ?? 0);
+    const upper = first.toUpperCase();
+    return [...upper].length === 1 ? upper + run.slice(first.length) : run;
   });
 }
 
+// The roots are plain lower-case words, so one pattern of all of them asks the same in one pass.
+const ANY_ROOT = new RegExp(continuityTargets.join("|"));
+
 /** Whether a text holds a continuity root anywhere, inside longer words too. */
 export function holdsContinuityRoot(text: string): boolean {
-  const lower = text.toLowerCase();
-  return continuityTargets.some((root) => lower.includes(root));
+  return ANY_ROOT.test(text.toLowerCase());
 }
 
-function addSentence(record: SentenceRecord, sentence: string, descriptive: boolean): void {
-  record.allSentences.push(sentence);
-  if (descriptive && !record.descriptiveSentences.includes(sentence))
-    record.descriptiveSentences.push(sentence);
-}
-
-// The entries do not change while a scan runs, so a find's entry and group are worked out once.
-interface ScanMemo {
+// The entries do not change while a scan runs, so a find's entry and group are worked out once, and
+// the finds and phrases are prepared once to be sought in every sentence.
+interface PreparedScan {
+  /** The name finds, then the phrases: one pass over a sentence looks for both. */
+  terms: WholeWordFinder;
+  findCount: number;
+  lookup: EntryLookup;
   entries: Map<string, Entity | null>;
   groups: Map<string, string>;
+  /** The descriptive sentences of each record so far, to keep each text once without a search. */
+  described: WeakMap<SentenceRecord, Set<string>>;
 }
-const scanMemos = new WeakMap<MatchContext, ScanMemo>();
+const preparedScans = new WeakMap<MatchContext, PreparedScan>();
 
-function memoOf(context: MatchContext): ScanMemo {
-  let memo = scanMemos.get(context);
-  if (!memo) {
-    memo = { entries: new Map(), groups: new Map() };
-    scanMemos.set(context, memo);
+function prepared(context: MatchContext): PreparedScan {
+  let scan = preparedScans.get(context);
+  if (!scan) {
+    const finds = context.wantsNouns ? context.extractedEntities : [];
+    scan = {
+      terms: new WholeWordFinder([...finds, ...(context.wantsLore ? context.extractedPhrases : [])], true),
+      findCount: finds.length,
+      lookup: new EntryLookup(context.wantsNouns ? context.entities : []),
+      entries: new Map(),
+      groups: new Map(),
+      described: new WeakMap(),
+    };
+    preparedScans.set(context, scan);
   }
-  return memo;
+  return scan;
 }
 
-/** One sentence of the scan: which finds it holds, and for whom. */
+function addSentence(
+  record: SentenceRecord,
+  sentence: string,
+  descriptive: boolean,
+  scan: PreparedScan,
+): void {
+  record.allSentences.push(sentence);
+  if (!descriptive) return;
+  let described = scan.described.get(record);
+  if (!described) {
+    described = new Set(record.descriptiveSentences);
+    scan.described.set(record, described);
+  }
+  if (described.has(sentence)) return;
+  described.add(sentence);
+  record.descriptiveSentences.push(sentence);
+}
+
+function addNameHit(
+  find: string,
+  sentence: string,
+  descriptive: boolean,
+  scan: PreparedScan,
+  context: MatchContext,
+  matches: SentenceMatches,
+): void {
+  let entity = scan.entries.get(find);
+  if (entity === undefined) {
+    entity = scan.lookup.entryFor(find) ?? null;
+    scan.entries.set(find, entity);
+  }
+  if (entity) {
+    const id = textOf(entity.id);
+    let update = matches.knownUpdates.get(id);
+    if (!update) {
+      update = { item: entity, allSentences: [], descriptiveSentences: [] };
+      matches.knownUpdates.set(id, update);
+    }
+    addSentence(update, sentence, descriptive, scan);
+    return;
+  }
+  let name = scan.groups.get(find);
+  if (name === undefined) {
+    name = displayName(groupName(find, context.extractedEntities));
+    scan.groups.set(find, name);
+  }
+  let record = matches.newNouns.get(name);
+  if (!record) {
+    record = { allSentences: [], descriptiveSentences: [] };
+    matches.newNouns.set(name, record);
+  }
+  addSentence(record, sentence, descriptive, scan);
+}
+
+/**
+ * One sentence of the scan: which finds it holds, and for whom. Finds that hit are taken in the
+ * order of their list, each once however often the sentence holds it, and phrases likewise.
+ */
 export function matchSentence(rawSentence: string, context: MatchContext, matches: SentenceMatches): void {
   const sentence = rawSentence.trim();
   if (sentence === "") return;
   const descriptive = holdsContinuityRoot(sentence);
+  const scan = prepared(context);
 
-  if (context.wantsNouns) {
-    const memo = memoOf(context);
-    const patterns = caseless(context.extractedEntities);
-    for (const [index, find] of context.extractedEntities.entries()) {
-      if (!patterns[index]?.test(sentence)) continue;
-      let entity = memo.entries.get(find);
-      if (entity === undefined) {
-        entity = findEntryFor(find, context.entities) ?? null;
-        memo.entries.set(find, entity);
-      }
-      if (entity) {
-        const id = textOf(entity.id);
-        let update = matches.knownUpdates.get(id);
-        if (!update) {
-          update = { item: entity, allSentences: [], descriptiveSentences: [] };
-          matches.knownUpdates.set(id, update);
-        }
-        addSentence(update, sentence, descriptive);
-      } else {
-        let name = memo.groups.get(find);
-        if (name === undefined) {
-          name = displayName(groupName(find, context.extractedEntities));
-          memo.groups.set(find, name);
-        }
-        let record = matches.newNouns.get(name);
-        if (!record) {
-          record = { allSentences: [], descriptiveSentences: [] };
-          matches.newNouns.set(name, record);
-        }
-        addSentence(record, sentence, descriptive);
-      }
+  for (const index of scan.terms.termsIn(sentence)) {
+    if (index < scan.findCount) {
+      const find = context.extractedEntities[index];
+      if (find !== undefined) addNameHit(find, sentence, descriptive, scan, context, matches);
+      continue;
     }
-  }
-
-  if (context.wantsLore) {
-    const patterns = caseless(context.extractedPhrases);
-    for (const [index, phrase] of context.extractedPhrases.entries()) {
-      if (!patterns[index]?.test(sentence)) continue;
-      const hits = matches.newPhrases.get(phrase);
-      if (hits) hits.push(sentence);
-      else matches.newPhrases.set(phrase, [sentence]);
-    }
+    const phrase = context.extractedPhrases[index - scan.findCount];
+    if (phrase === undefined) continue;
+    const hits = matches.newPhrases.get(phrase);
+    if (hits) hits.push(sentence);
+    else matches.newPhrases.set(phrase, [sentence]);
   }
 }
 
@@ -222,18 +280,20 @@ export function locateTerms(searchTerm: string, isKnownId: boolean, entities: re
  * first term that occurs at all.
  */
 export function locateRuns(text: string, terms: readonly string[]): LocatedRun[] {
+  const trimmed = terms.map((term) => term.trim());
   const runs: LocatedRun[] = [];
-  for (const rawTerm of terms) {
-    const term = rawTerm.trim();
-    if (term === "") continue;
-    const taken = [...runs];
-    const pattern = wholeWordPattern(term, "g");
-    for (const match of text.matchAll(pattern)) {
-      const start = match.index;
-      const end = start + match[0].length;
-      if (taken.some((run) => start < run.end && run.start < end)) continue;
-      runs.push({ start, end, isTarget: runs.length === 0 });
+  let termRuns: LocatedRun[] = [];
+  let current = -1;
+  for (const occurrence of new WholeWordFinder(trimmed, false).occurrences(text)) {
+    if (occurrence.term !== current) {
+      runs.push(...termRuns);
+      termRuns = [];
+      current = occurrence.term;
     }
+    const { start, end } = occurrence;
+    if (runs.some((run) => start < run.end && run.start < end)) continue;
+    termRuns.push({ start, end, isTarget: runs.length === 0 && termRuns.length === 0 });
   }
+  runs.push(...termRuns);
   return runs.sort((a, b) => a.start - b.start);
 }

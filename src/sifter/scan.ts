@@ -11,6 +11,7 @@ import {
   type SentenceMatches,
 } from "./matching";
 import type { TextTagger } from "./tagger";
+import { WholeWordFinder } from "./whole-words";
 import { frontStrippers, pronouns } from "./word-lists";
 
 export const PHRASE_PATTERN = "(#Adverb|#Adjective)+ #Noun+";
@@ -93,7 +94,8 @@ export function filterName(raw: string): string | null {
   const name = words.join(" ").trim();
   if (name.length < 3) return null;
   if (SENTENCE_PUNCTUATION.test(name)) return null;
-  if (!/^[A-Z]/.test(name)) return null;
+  // Any capital letter starts a name, so that "Ørsted" is one as much as "Orsted".
+  if (!/^\p{Lu}/u.test(name)) return null;
   if (name.endsWith("-")) return null;
   return name;
 }
@@ -107,14 +109,14 @@ export function filterNames(raws: readonly string[]): string[] {
   return distinct(names);
 }
 
-const PRONOUN_WORD = new RegExp(`\\b(?:${pronouns.join("|")})\\b`);
+const pronounWords = new WholeWordFinder(pronouns, false);
 
 /** Whether a lower-case phrase is a detail worth keeping: two words or more, a root, no pronoun. */
 export function isLorePhrase(phrase: string): boolean {
   const words = phrase.split(/\s+/).filter((word) => word !== "");
   if (words.length < 2) return false;
   if (SENTENCE_PUNCTUATION.test(phrase)) return false;
-  if (PRONOUN_WORD.test(phrase)) return false;
+  if (pronounWords.termsIn(phrase).length > 0) return false;
   return holdsContinuityRoot(phrase);
 }
 

@@ -236,7 +236,7 @@ test.describe("legible at every width", () => {
     const dashboard = new DashboardPage(page);
     await expect(dashboard.bookSelect).toHaveAttribute("title", "The Ember Road (Year: 2031)");
     await dashboard.bookSelect.selectOption({ index: 1 });
-    await expect(dashboard.bookSelect).toHaveAttribute("title", await dashboard.chosenBook());
+    await expect(dashboard.bookSelect).toHaveAttribute("title", (await dashboard.chosenBook()) ?? "");
     expect(await dashboard.chosenBook()).toMatch(/^Ashes Over the Northern Marches/);
   });
 

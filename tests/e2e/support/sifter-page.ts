@@ -13,6 +13,8 @@ export class SifterPage {
   readonly results: Locator;
   readonly tags: Locator;
   readonly marks: Locator;
+  /** "Scan Draft", whatever it shows while a scan runs. */
+  readonly scanButton: Locator;
 
   constructor(readonly page: Page) {
     this.card = page.locator("#story-sifter-container");
@@ -24,6 +26,7 @@ export class SifterPage {
     this.results = page.locator("#extraction-results");
     this.tags = this.results.locator(".tag-wrapper");
     this.marks = this.field.locator(".highlight");
+    this.scanButton = page.locator("#scan-draft-btn");
   }
 
   /** Puts the text into the field as a paste of plain text would. */

@@ -6,7 +6,6 @@ import {
   findEntryFor,
   groupName,
   holdsContinuityRoot,
-  holdsWholeWord,
   locateRuns,
   locateTerms,
   type MatchContext,
@@ -25,33 +24,7 @@ const hyphenated: Entity = {
 };
 const storm: Entity = { id: "storm", entityType: "timeline", name: "The Big Storm" };
 
-describe("whole words", () => {
-  it.each<[string, string, boolean]>([
-    ["Will you come?", "Will", true],
-    ["I will go.", "Will", true],
-    ["Anna left.", "Ann", false],
-    ["She has Dark Hair.", "dark hair", true],
-    ["She has dark hairs.", "dark hair", false],
-    ["Bob's dog", "Bob", true],
-    ["under_score Bob_2 here", "Bob", false],
-    ["Bob2 left", "Bob", false],
-    ["Café au lait", "Caf", true],
-    ["He met Zoë.", "Zoë", false],
-    ["He met Zoëx.", "Zoë", true],
-    ["It's 'Tis here", "'Tis", false],
-    ["It's x'Tis here", "'Tis", true],
-    ["a.b c", "a.b", true],
-    ["axb c", "a.b", false],
-    ["(Mr) Smith", "(Mr)", false],
-  ])("%j holds %j: %s", (text, term, expected) => {
-    expect(holdsWholeWord(text, term, true)).toBe(expected);
-  });
-
-  it("compares case only when asked to", () => {
-    expect(holdsWholeWord("JANE left", "Jane", true)).toBe(true);
-    expect(holdsWholeWord("JANE left", "Jane", false)).toBe(false);
-  });
-
+describe("continuity roots", () => {
   it("counts roots inside longer words", () => {
     expect(["that", "during", "patient", "spacecraft", "Stone"].map(holdsContinuityRoot)).toEqual([
       true,
@@ -190,6 +163,27 @@ describe("matching sentences", () => {
     expect(matches.newPhrases.get("dark hair")).toEqual(["Dark hair again.", "Her DARK HAIR shone."]);
   });
 
+  it("matches and groups names with letters beyond ASCII as it does any other", () => {
+    const entities: Entity[] = [
+      { id: "j", entityType: "character", name: "José Ruiz" },
+      { id: "z", entityType: "character", name: "Zoë" },
+      { id: "o", entityType: "location", name: "Ørsted" },
+    ];
+    const matches = run(
+      ["Then José left.", "Zoë's hat fell.", "ØRSTED came.", "Josée came.", "Renée waved."],
+      {
+        extractedEntities: ["José", "Zoë", "Ørsted", "Renée", "Renée Dubois"],
+        entities,
+      },
+    );
+    expect([...matches.knownUpdates].map(([id, update]) => [id, update.allSentences])).toEqual([
+      ["j", ["Then José left."]],
+      ["z", ["Zoë's hat fell."]],
+      ["o", ["ØRSTED came."]],
+    ]);
+    expect([...matches.newNouns.keys()]).toEqual(["Renée Dubois"]);
+  });
+
   it("looks only for what the options want", () => {
     const fields = { extractedEntities: ["Jane"], extractedPhrases: ["dark hair"], entities: [janeDoe] };
     const nouns = run(["Jane has dark hair."], { ...fields, wantsLore: false });
@@ -246,6 +240,12 @@ describe("locating a find", () => {
     ["needs the exact spacing", "Jane  Doe and Jane\nDoe", ["Jane Doe"], []],
     ["finds ampersands and angle brackets", "R&D <b>x</b>", ["R&D", "b>x"], ["R&D@0*", "b>x@5"]],
     ["marks nothing when nothing occurs", "nothing here", ["Jane"], []],
+    [
+      "finds names with letters beyond ASCII, and not inside longer words",
+      "Zoë met José; Ørsted? Josée, HØrsted.",
+      ["Zoë", "José", "Ørsted"],
+      ["Zoë@0*", "José@8", "Ørsted@14"],
+    ],
   ])("%s", (_name, text, terms, expected) => {
     expect(marked(text, terms)).toEqual(expected);
   });
