@@ -10,7 +10,9 @@
 // after it, which runs once that frame's style, layout and paint are done. The app has no hooks for
 // this; the page is only observed from outside. A key's figure includes the wait for the screen's
 // next frame to begin (up to a frame, 16.7 ms), so the main thread's share is printed beside it.
-// BENCH_SIZES=1000 runs one size only; BENCH_DEBUG=1 prints every key's figures.
+// BENCH_SIZES=1000 runs one size only; BENCH_DEBUG=1 prints every key's figures; BENCH_UNPACED=1 lets
+// the browser draw each frame as soon as it is ready instead of at the display's 60 Hz, so a figure
+// to the next frame holds the page's own latency without the wait for the refresh.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -18,6 +20,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
 
+const UNPACED = process.env.BENCH_UNPACED === "1";
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(",").map(Number) : [1000, 5000];
 const OPEN_RUNS = 5;
 const SEARCH_WORDS = ["character 1", "winter", "brave", "event 9", "zzz"];
@@ -315,7 +318,9 @@ const context = await chromium.launchPersistentContext(join(work, "profile"), {
   executablePath: chromiumPath(),
   headless: true,
   viewport: { width: 1400, height: 900 },
+  args: UNPACED ? ["--disable-frame-rate-limit", "--disable-gpu-vsync"] : [],
 });
+if (UNPACED) console.log("frames drawn as soon as they are ready, not paced by a 60 Hz display:");
 try {
   const page = context.pages()[0] ?? (await context.newPage());
   await loadLibrary(page);
