@@ -10,6 +10,7 @@ import {
   loadLibraryIndex,
   openStoredSeries,
   renameSeries,
+  wholeIndexRows,
 } from "../store/library";
 import { showCustomAlert } from "./alert";
 import { downloadBackupFromLibrary } from "./backup";
@@ -91,6 +92,25 @@ export function loadLibrary(): void {
   const outcome = loadLibraryIndex();
   renderLibrary();
   if (outcome === "rebuilt") showCustomAlert("Notice", INDEX_REBUILT_MESSAGE);
+}
+
+/**
+ * Draws the listed series from the index alone while the rest of the store is still being read, so
+ * a big store does not keep the library from showing. The rows take no clicks or keys until the
+ * store is whole and `loadLibrary` draws them again. Only an index that needs no repair is shown so.
+ */
+export function showLibraryGlimpse(indexText: string | undefined): void {
+  const rows = indexText ? wholeIndexRows(indexText) : null;
+  if (!rows || rows.length === 0) return;
+  libraryState.appLibrary = rows;
+  const list = byId("library-list");
+  list.inert = true;
+  renderLibrary();
+}
+
+/** Once the store is read whole (or could not be), the library's rows take clicks and keys again. */
+export function endLibraryGlimpse(): void {
+  byId("library-list").inert = false;
 }
 
 /** Start-up on a store that could not be opened: nothing was read, so nothing is written. */

@@ -4,18 +4,24 @@ import { bindDashboardControls } from "../dashboard/dashboard-view";
 import { bindLightbox } from "../editor/lightbox";
 import { bindSifterControls } from "../sifter/manuscript-input";
 import { warmSifterWhenIdle } from "../sifter/sifter-warm-up";
-import { openIdbStore } from "../store/idb-store";
+import { openIdbStore, type StartGlimpse } from "../store/idb-store";
 import { onRefusedWrite, RefusingStore, useBacking } from "../store/kv";
-import { libraryListing } from "../store/library";
+import { LIBRARY_KEY, libraryListing, libraryState } from "../store/library";
 import { WriteBehindStore } from "../store/write-behind";
 import { closeCustomAlert, showCustomAlert } from "./alert";
 import { downloadBackup, importJSONBackup } from "./backup";
 import { byId } from "./dom";
-import { createNewSeries, loadLibrary, showStoreNotOpened } from "./library-screen";
+import {
+  createNewSeries,
+  endLibraryGlimpse,
+  loadLibrary,
+  showLibraryGlimpse,
+  showStoreNotOpened,
+} from "./library-screen";
 import { handleOverlayClick, handleOverlayPress, keepDialogsModal } from "./overlays";
 import { returnToLibrary } from "./screens";
 import { refusedWriteMessage } from "./store-notices";
-import { applyStoredTheme, toggleDarkMode } from "./theme";
+import { applyStoredTheme, applyTheme, THEME_KEY, toggleDarkMode } from "./theme";
 import { setUpZoom } from "./zoom";
 
 /** The controls that write the store are bound once it has been read, so none can act before. */
@@ -54,9 +60,9 @@ function pageStorage(): Storage | null {
 }
 
 /** The profile's store, read whole, or why it could not be opened or read. */
-async function openStore(): Promise<WriteBehindStore | { failure: unknown }> {
+async function openStore(glimpse: StartGlimpse): Promise<WriteBehindStore | { failure: unknown }> {
   try {
-    return await openIdbStore(pageStorage(), libraryListing);
+    return await openIdbStore(pageStorage(), libraryListing, glimpse);
   } catch (error) {
     return { failure: error };
   }
@@ -80,12 +86,27 @@ function start(): void {
   document.addEventListener("mousedown", handleOverlayPress);
   document.addEventListener("click", handleOverlayClick);
   byId("custom-alert-close").addEventListener("click", closeCustomAlert);
+  const loaded = new Promise<void>((done) => window.addEventListener("load", () => done(), { once: true }));
+  let storeRead = false;
+  // A big store takes a while to read whole; the theme and the index come ahead of it, and the
+  // library is drawn from them once the page has loaded, if the store is not read by then.
+  const glimpse: StartGlimpse = {
+    keys: [LIBRARY_KEY, THEME_KEY],
+    seen: (values, takenOver) =>
+      void loaded.then(() => {
+        if (storeRead || !takenOver) return;
+        applyTheme(values.get(THEME_KEY));
+        showLibraryGlimpse(values.get(LIBRARY_KEY));
+      }),
+  };
   // Reading the store starts now, while the page loads the rest of what it refers to.
-  const storeReady = openStore();
+  const storeReady = openStore(glimpse);
   // Best effort: without it the browser may clear the store when the disk runs short.
   void navigator.storage?.persist?.().catch(() => false);
-  window.addEventListener("load", () => {
+  void loaded.then(() => {
     void storeReady.then((store) => {
+      storeRead = true;
+      endLibraryGlimpse();
       if (store instanceof WriteBehindStore) {
         useBacking(store);
         guardUnsavedChanges(store);
@@ -97,6 +118,8 @@ function start(): void {
       // Nothing can be read, so nothing is written either: no sample, no index. Each later change
       // is refused and reported, and stays in the window.
       useBacking(new RefusingStore(store.failure));
+      // Rows drawn from a glimpse name series that nothing can now be read of.
+      libraryState.appLibrary = [];
       bindControls();
       showStoreNotOpened();
     });

@@ -11,7 +11,12 @@ function showThemeOnToggles(dark: boolean): void {
 
 /** Only the exact text "dark" turns the dark theme on; the stored value is never rewritten here. */
 export function applyStoredTheme(): void {
-  if (readKey(THEME_KEY) === "dark") {
+  applyTheme(readKey(THEME_KEY));
+}
+
+/** Applies a stored theme value; start-up may call it before the store is read whole. */
+export function applyTheme(stored: string | null | undefined): void {
+  if (stored === "dark") {
     document.body.classList.add("dark-mode");
     showThemeOnToggles(true);
   }

@@ -110,11 +110,38 @@ function commitTo(db: IDBDatabase, needsMark: () => boolean): CommitUnit {
  * values of the page storage join them and are written as one unit, with the mark that says so.
  * Rejects when the database cannot be opened or read.
  */
+/**
+ * A few values read ahead of the rest, by a transaction of their own, so that a screen can be drawn
+ * from them while the whole store is still on its way. `takenOver` says whether the profile's page
+ * storage was taken over already: until it is, the values may not be the profile's.
+ */
+export interface StartGlimpse {
+  readonly keys: readonly string[];
+  seen(values: ReadonlyMap<string, string>, takenOver: boolean): void;
+}
+
+function readGlimpse(db: IDBDatabase, glimpse: StartGlimpse): void {
+  const store = db.transaction(OBJECT_STORE_NAME, "readonly").objectStore(OBJECT_STORE_NAME);
+  const values = new Map<string, string>();
+  const mark = store.getKey(TAKEN_OVER_KEY);
+  for (const key of glimpse.keys) {
+    const request = store.get(key);
+    request.onsuccess = () => {
+      if (typeof request.result === "string") values.set(key, request.result);
+    };
+  }
+  // A glimpse is only a head start; if it cannot be read, the whole read decides alone.
+  store.transaction.oncomplete = () => glimpse.seen(values, mark.result !== undefined);
+}
+
 export async function openIdbStore(
   pageStorage: PageStorage | null,
   listing: Listing | null = null,
+  glimpse: StartGlimpse | null = null,
 ): Promise<WriteBehindStore> {
   const db = await openDatabase();
+  // Asked first, so the database answers it before it has read every record.
+  if (glimpse) readGlimpse(db, glimpse);
   const useStore: UseStore = (mode, callback) =>
     Promise.resolve(callback(db.transaction(OBJECT_STORE_NAME, mode).objectStore(OBJECT_STORE_NAME)));
   const stored = await entries<IDBValidKey, unknown>(useStore);

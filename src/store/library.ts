@@ -135,6 +135,12 @@ function rebuildIndex(damagedText: string, usableRows: LibraryEntry[]): void {
   writeKeys([[makeId(DAMAGED_INDEX_PREFIX), damagedText], indexWrite()]);
 }
 
+/** The rows of an index text in which every item is an entry; null for one that must be rebuilt. */
+export function wholeIndexRows(indexText: string): LibraryEntry[] | null {
+  const rows = parsedList(indexText);
+  return rows?.every(isEntry) ? rows : null;
+}
+
 export type LoadOutcome = "index" | "rebuilt" | "migrated" | "legacy-unreadable" | "sample";
 
 /**
@@ -144,12 +150,12 @@ export type LoadOutcome = "index" | "rebuilt" | "migrated" | "legacy-unreadable"
 export function loadLibraryIndex(): LoadOutcome {
   const indexText = readKey(LIBRARY_KEY);
   if (indexText !== null) {
-    const rows = parsedList(indexText);
-    if (rows?.every(isEntry)) {
-      libraryState.appLibrary = rows;
+    const whole = wholeIndexRows(indexText);
+    if (whole) {
+      libraryState.appLibrary = whole;
       return "index";
     }
-    rebuildIndex(indexText, (rows ?? []).filter(isEntry));
+    rebuildIndex(indexText, (parsedList(indexText) ?? []).filter(isEntry));
     return "rebuilt";
   }
 

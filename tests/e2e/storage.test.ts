@@ -46,6 +46,8 @@ test("a library of more than 25 MB of pictures is found whole after a restart", 
 
   const titles = ["Sample Series", ...library.map((series) => series.metadata.title)];
   expect(await new LibraryPage(page).titles()).toEqual(titles);
+  // The rows may be drawn from the index before the records are read; then they answer.
+  await expect(page.locator("#library-list")).not.toHaveAttribute("inert");
   for (const [index, series] of library.entries()) {
     expect(await libraryBackup(page, index + 1)).toEqual(series);
   }
