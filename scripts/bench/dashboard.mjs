@@ -13,12 +13,12 @@
 // BENCH_SIZES=1000 runs one size only; BENCH_DEBUG=1 prints every key's figures; BENCH_UNPACED=1 lets
 // the browser draw each frame as soon as it is ready instead of at the display's 60 Hz, so a figure
 // to the next frame holds the page's own latency without the wait for the refresh.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "./support/browser.mjs";
 
 const UNPACED = process.env.BENCH_UNPACED === "1";
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(",").map(Number) : [1000, 5000];
@@ -29,18 +29,6 @@ const TARGETS = {
   open: { 1000: 100, 5000: 400 },
   search: 16,
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium on PATH: install the chromium package or set CHROMIUM_PATH.");
-}
 
 /** A deterministic series: characters, locations, events and plot threads over two books. */
 function makeSeries(size) {

@@ -1,27 +1,15 @@
 // How long a paste of a 1,500-line chapter into the Sifter's manuscript field blocks the page. The
 // paste is dispatched to the real field as the browser dispatches one, and timed in the page from
 // the event until the field has its new layout, and until the page can run its next task.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "./support/browser.mjs";
 
 const ROUNDS = 9;
 const LINES = 1500;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium on PATH: install the chromium package or set CHROMIUM_PATH.");
-}
 
 /** A chapter of sentences of varied length, with a blank line between paragraphs. */
 function chapter() {

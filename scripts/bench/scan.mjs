@@ -8,7 +8,7 @@ import { rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
-import { copyOfApp, launch, median, rounds, row } from "./support/startup-scan.mjs";
+import { copyOfApp, launch, median, rounds, row } from "./support/browser.mjs";
 
 const ROUNDS = 7;
 const SIZES = [25_000, 100_000];

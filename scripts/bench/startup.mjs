@@ -6,44 +6,13 @@
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { copyOfApp, launch, median, nextFrameDrawnSource, rounds, row } from "./support/startup-scan.mjs";
+import { copyOfApp, launch, median, nextFrameDrawnSource, rounds, row } from "./support/browser.mjs";
+import { picturedSeries } from "./support/series.mjs";
 
 const ROUNDS = 7;
 const WARM_UP_MS = 2500;
 const ENTRIES = 600;
 const PICTURE_BYTES = 33_000;
-
-/** Bytes that do not compress, so the pictures weigh what embedded JPEGs weigh. */
-function picture(seed, length) {
-  const bytes = Buffer.alloc(length);
-  let state = seed >>> 0 || 1;
-  for (let index = 0; index < length; index += 1) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    bytes[index] = state & 0xff;
-  }
-  return `data:image/jpeg;base64,${bytes.toString("base64")}`;
-}
-
-function bigSeries() {
-  const roles = ["mainCharacters", "secondaryCharacters", "locations", "timeline"];
-  const types = ["character", "character", "location", "timeline"];
-  return {
-    metadata: { title: "Start-up Saga" },
-    books: [{ id: "book_1", title: "Book 1", year: "2020" }],
-    entities: Array.from({ length: ENTRIES }, (_, index) => ({
-      id: `entity_${index}`,
-      entityType: types[index % 4],
-      name: `Entry ${index}`,
-      bookRoles: { book_1: roles[index % 4] },
-      notes: `Notes of entry ${index}.`,
-      traits: [],
-      relationships: [],
-      imageUrl: picture(index + 1, PICTURE_BYTES),
-    })),
-  };
-}
 
 const frameSource = nextFrameDrawnSource();
 
@@ -186,7 +155,7 @@ try {
   const scriptOnlyUrl = pathToFileURL(join(app, "script-only.html")).href;
 
   const backupPath = join(work, "big.json");
-  writeFileSync(backupPath, JSON.stringify(bigSeries()));
+  writeFileSync(backupPath, JSON.stringify(picturedSeries("Start-up Saga", ENTRIES, PICTURE_BYTES)));
   const bigProfile = join(work, "big-profile");
   const stored = await fillProfile(bigProfile, appUrl, backupPath);
 

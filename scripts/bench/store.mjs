@@ -4,61 +4,18 @@
 // apostrophe (’), a character beyond Latin-1 that makes the whole record's text two bytes a character.
 // Then the one choice the store leaves open: the record handed to the database as one text, as a
 // Blob of that text, or as a Blob of one part per entry, each timed on the page and until stored.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "./support/browser.mjs";
+import { picturedSeries } from "./support/series.mjs";
 
 const ROUNDS = 7;
 const ENTRIES = 400;
 const PICTURE_BYTES = 38_000;
 const TARGET = 2;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium on PATH: install the chromium package or set CHROMIUM_PATH.");
-}
-
-/** Bytes that do not compress, so the pictures weigh what embedded JPEGs weigh. */
-function picture(seed, length) {
-  const bytes = Buffer.alloc(length);
-  let state = seed >>> 0 || 1;
-  for (let index = 0; index < length; index += 1) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    bytes[index] = state & 0xff;
-  }
-  return `data:image/jpeg;base64,${bytes.toString("base64")}`;
-}
-
-function series() {
-  const roles = ["mainCharacters", "secondaryCharacters", "locations", "timeline"];
-  const types = ["character", "character", "location", "timeline"];
-  return {
-    metadata: { title: "Benchmark Saga" },
-    books: [{ id: "book_1", title: "Book 1", year: "2020" }],
-    entities: Array.from({ length: ENTRIES }, (_, index) => ({
-      id: `entity_${index}`,
-      entityType: types[index % 4],
-      name: `Entry ${index}`,
-      bookRoles: { book_1: roles[index % 4] },
-      notes: `Notes of entry ${index}.`,
-      traits: [],
-      relationships: [],
-      imageUrl: picture(index + 1, PICTURE_BYTES),
-    })),
-  };
-}
 
 /** Resolves once every write the app handed to its database has gone in. */
 const settleStore = () =>
@@ -218,7 +175,7 @@ try {
   await page.locator("#welcome-import-file").setInputFiles({
     name: "benchmark.json",
     mimeType: "application/json",
-    buffer: Buffer.from(JSON.stringify(series()), "utf8"),
+    buffer: Buffer.from(JSON.stringify(picturedSeries("Benchmark Saga", ENTRIES, PICTURE_BYTES)), "utf8"),
   });
   await page.locator("#custom-alert-title", { hasText: "Success" }).waitFor();
   await page.getByRole("button", { name: "Got it" }).click();

@@ -1,5 +1,5 @@
-// What the start-up and scan benchmarks share: the browser, a copy of the built app to run from, the
-// in-page clock that stops at the next frame drawn, and the printing of a figure beside its floor.
+// What the benchmarks share: the browser, a copy of the built app to run from, the in-page clock
+// that stops at the next frame drawn, and the printing of a figure beside its floor.
 import { execFileSync } from "node:child_process";
 import { cpSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
