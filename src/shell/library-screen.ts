@@ -97,15 +97,16 @@ export function loadLibrary(): void {
 /**
  * Draws the listed series from the index alone while the rest of the store is still being read, so
  * a big store does not keep the library from showing. The rows take no clicks or keys until the
- * store is whole and `loadLibrary` draws them again. Only an index that needs no repair is shown so.
+ * store is whole and `loadLibrary` draws them again. Only an index that needs no repair is shown so;
+ * says whether it drew the rows.
  */
-export function showLibraryGlimpse(indexText: string | undefined): void {
+export function showLibraryGlimpse(indexText: string | undefined): boolean {
   const rows = indexText ? wholeIndexRows(indexText) : null;
-  if (!rows || rows.length === 0) return;
+  if (!rows || rows.length === 0) return false;
   libraryState.appLibrary = rows;
-  const list = byId("library-list");
-  list.inert = true;
+  byId("library-list").inert = true;
   renderLibrary();
+  return true;
 }
 
 /** Once the store is read whole (or could not be), the library's rows take clicks and keys again. */

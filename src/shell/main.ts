@@ -79,6 +79,11 @@ function guardUnsavedChanges(store: WriteBehindStore): void {
   });
 }
 
+/** Settles once the frame after this moment has been drawn. */
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}
+
 function start(): void {
   onRefusedWrite((_error, keys) => showCustomAlert("Error", refusedWriteMessage(keys)));
   setUpZoom();
@@ -87,16 +92,15 @@ function start(): void {
   document.addEventListener("click", handleOverlayClick);
   byId("custom-alert-close").addEventListener("click", closeCustomAlert);
   const loaded = new Promise<void>((done) => window.addEventListener("load", () => done(), { once: true }));
-  let storeRead = false;
-  // A big store takes a while to read whole; the theme and the index come ahead of it, and the
-  // library is drawn from them once the page has loaded, if the store is not read by then.
+  // A big store takes a while to read whole; the theme and the index are read ahead of it, and the
+  // library is drawn from them once the page has loaded, before the rest is read.
   const glimpse: StartGlimpse = {
     keys: [LIBRARY_KEY, THEME_KEY],
     seen: (values, takenOver) =>
-      void loaded.then(() => {
-        if (storeRead || !takenOver) return;
+      loaded.then(() => {
+        if (!takenOver) return;
         applyTheme(values.get(THEME_KEY));
-        showLibraryGlimpse(values.get(LIBRARY_KEY));
+        if (showLibraryGlimpse(values.get(LIBRARY_KEY))) return nextFrameDrawn();
       }),
   };
   // Reading the store starts now, while the page loads the rest of what it refers to.
@@ -105,7 +109,6 @@ function start(): void {
   void navigator.storage?.persist?.().catch(() => false);
   void loaded.then(() => {
     void storeReady.then((store) => {
-      storeRead = true;
       endLibraryGlimpse();
       if (store instanceof WriteBehindStore) {
         useBacking(store);

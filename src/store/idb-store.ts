@@ -112,26 +112,36 @@ function commitTo(db: IDBDatabase, needsMark: () => boolean): CommitUnit {
  */
 /**
  * A few values read ahead of the rest, by a transaction of their own, so that a screen can be drawn
- * from them while the whole store is still on its way. `takenOver` says whether the profile's page
- * storage was taken over already: until it is, the values may not be the profile's.
+ * from them before the whole store is read. `takenOver` says whether the profile's page storage was
+ * taken over already: until it is, the values may not be the profile's. The whole store is read once
+ * the promise `seen` returns settles, so that its one long task does not hold back that screen.
  */
 export interface StartGlimpse {
   readonly keys: readonly string[];
-  seen(values: ReadonlyMap<string, string>, takenOver: boolean): void;
+  seen(values: ReadonlyMap<string, string>, takenOver: boolean): Promise<void>;
 }
 
-function readGlimpse(db: IDBDatabase, glimpse: StartGlimpse): void {
-  const store = db.transaction(OBJECT_STORE_NAME, "readonly").objectStore(OBJECT_STORE_NAME);
-  const values = new Map<string, string>();
-  const mark = store.getKey(TAKEN_OVER_KEY);
-  for (const key of glimpse.keys) {
-    const request = store.get(key);
-    request.onsuccess = () => {
-      if (typeof request.result === "string") values.set(key, request.result);
-    };
-  }
-  // A glimpse is only a head start; if it cannot be read, the whole read decides alone.
-  store.transaction.oncomplete = () => glimpse.seen(values, mark.result !== undefined);
+function readGlimpse(db: IDBDatabase, keys: readonly string[]): Promise<[Map<string, string>, boolean]> {
+  return new Promise((done) => {
+    const values = new Map<string, string>();
+    // A glimpse is only a head start: if it cannot be read, the whole read decides alone.
+    let store: IDBObjectStore;
+    try {
+      store = db.transaction(OBJECT_STORE_NAME, "readonly").objectStore(OBJECT_STORE_NAME);
+    } catch {
+      done([values, false]);
+      return;
+    }
+    const mark = store.getKey(TAKEN_OVER_KEY);
+    for (const key of keys) {
+      const request = store.get(key);
+      request.onsuccess = () => {
+        if (typeof request.result === "string") values.set(key, request.result);
+      };
+    }
+    store.transaction.oncomplete = () => done([values, mark.result !== undefined]);
+    store.transaction.onabort = () => done([new Map(), false]);
+  });
 }
 
 export async function openIdbStore(
@@ -140,8 +150,7 @@ export async function openIdbStore(
   glimpse: StartGlimpse | null = null,
 ): Promise<WriteBehindStore> {
   const db = await openDatabase();
-  // Asked first, so the database answers it before it has read every record.
-  if (glimpse) readGlimpse(db, glimpse);
+  if (glimpse) await glimpse.seen(...(await readGlimpse(db, glimpse.keys)));
   const useStore: UseStore = (mode, callback) =>
     Promise.resolve(callback(db.transaction(OBJECT_STORE_NAME, mode).objectStore(OBJECT_STORE_NAME)));
   const stored = await entries<IDBValidKey, unknown>(useStore);
