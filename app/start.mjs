@@ -67,9 +67,9 @@ function heldMessage(holder) {
 }
 
 /** Says why the browser ended, or fell silent, before it showed Veltrane's window. */
-async function explainNoWindow({ outcome, browser, display, log }) {
+async function explainNoWindow({ outcome, browser, log }) {
   const logLine = `The browser's own messages are in ${log.path}.`;
-  if (NO_DISPLAY_OUTPUT.test(log.text()) || (await display) === false) {
+  if (NO_DISPLAY_OUTPUT.test(log.text()) || (await displayAnswers()) === false) {
     const named = process.env.DISPLAY
       ? `DISPLAY is ${process.env.DISPLAY}`
       : `WAYLAND_DISPLAY is ${process.env.WAYLAND_DISPLAY}`;
@@ -122,7 +122,6 @@ async function main() {
     // Files are then saved where the browser saves them by default; the window opens all the same.
   }
   const log = openBrowserLog(join(dataDir, "browser.log"), `${new Date().toISOString()} ${browser}`);
-  const display = displayAnswers();
 
   const args = [
     `--app=${pageUrl}`,
@@ -238,7 +237,7 @@ async function main() {
   if (outcome.kind !== "open") {
     endBrowser("SIGKILL");
     lock.release();
-    fail(...(await explainNoWindow({ outcome, browser, display, log })));
+    fail(...(await explainNoWindow({ outcome, browser, log })));
   }
   phase = "open";
 
