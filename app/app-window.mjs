@@ -1,5 +1,6 @@
 // Veltrane's window as the start script sees it through the browser's control channel: whether it
 // has opened, whether the page's store has taken every write, and closing it.
+import { setTimeout as delay } from "node:timers/promises";
 import { Unanswered } from "./devtools-pipe.mjs";
 
 /** The page's database and its one object store, as src/store/idb-store.ts names them. */
@@ -35,8 +36,6 @@ function settleStore(name, storeName) {
 
 // This script runs unbundled, beside the page rather than in it, so it sends the question as text.
 const SETTLE_STORE = `(${settleStore})(${JSON.stringify(DATABASE_NAME)}, ${JSON.stringify(OBJECT_STORE_NAME)})`;
-
-const delay = (ms) => new Promise((done) => setTimeout(done, ms));
 
 export class AppWindow {
   constructor(devtools, pageUrl) {
