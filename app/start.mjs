@@ -30,7 +30,8 @@ function tell(line) {
   process.stdout.write(`${line}\n`);
 }
 
-// A terminal closed under a running window must not take the window with it.
+// Writing to a terminal closed under the window fails; that must not end this script before it has
+// closed the window in its own way.
 process.stdout.on("error", () => {});
 process.stderr.on("error", () => {});
 
