@@ -1,26 +1,41 @@
 // Veltrane's window as the start script sees it through the browser's control channel: whether it
 // has opened, whether the page's store has taken every write, and closing it.
+import { setTimeout as delay } from "node:timers/promises";
 import { Unanswered } from "./devtools-pipe.mjs";
 
-/**
- * A read on the page's database is served only after every write the page handed over before it,
- * so its end is the moment when nothing the page saved is still on its way. The names are those the
- * page's store opens (src/store/idb-store.ts); this script runs unbundled, so it names them again.
- */
-const SETTLE_STORE = `new Promise((done) => {
-  const request = indexedDB.open("veltrane");
-  request.onupgradeneeded = () => request.transaction.abort();
-  request.onerror = () => done(false);
-  request.onsuccess = () => {
-    const db = request.result;
-    if (!db.objectStoreNames.contains("store")) { db.close(); done(true); return; }
-    const read = db.transaction("store", "readonly");
-    read.oncomplete = read.onabort = () => { db.close(); done(true); };
-    read.objectStore("store").count();
-  };
-})`;
+/** The page's database and its one object store, as src/store/idb-store.ts names them. */
+const DATABASE_NAME = "veltrane";
+const OBJECT_STORE_NAME = "store";
 
-const delay = (ms) => new Promise((done) => setTimeout(done, ms));
+/**
+ * Runs in the page. A read on the page's database is served only after every write the page handed
+ * over before it, so its end is the moment when nothing the page saved is still on its way. A
+ * database the page has not made yet is left unmade.
+ */
+function settleStore(name, storeName) {
+  return new Promise((done) => {
+    const request = indexedDB.open(name);
+    request.onupgradeneeded = () => request.transaction.abort();
+    request.onerror = () => done();
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(storeName)) {
+        db.close();
+        done();
+        return;
+      }
+      const read = db.transaction(storeName, "readonly");
+      read.oncomplete = read.onabort = () => {
+        db.close();
+        done();
+      };
+      read.objectStore(storeName).count();
+    };
+  });
+}
+
+// This script runs unbundled, beside the page rather than in it, so it sends the question as text.
+const SETTLE_STORE = `(${settleStore})(${JSON.stringify(DATABASE_NAME)}, ${JSON.stringify(OBJECT_STORE_NAME)})`;
 
 export class AppWindow {
   constructor(devtools, pageUrl) {

@@ -1,9 +1,9 @@
 // The browser's own output (dbus complaints, GPU notes, wrapper scripts' errors) means nothing to an
 // author in the terminal, but it is what tells why a start failed. It goes to a log file in the
 // data folder that holds the last run only and stops growing at a small size.
-import { closeSync, openSync, readFileSync, writeSync } from "node:fs";
+import { openSync, readFileSync, writeSync } from "node:fs";
 
-export const BROWSER_LOG_LIMIT = 512 * 1024;
+const BROWSER_LOG_LIMIT = 512 * 1024;
 const LEFT_OUT = "\n[The rest of the browser's output is left out to keep this log small.]\n";
 
 /** Opens the log afresh for this run; output sent to `take` is written until the limit. */
@@ -46,10 +46,6 @@ export function openBrowserLog(path, heading) {
       } catch {
         return "";
       }
-    },
-    close() {
-      if (fd !== null) closeSync(fd);
-      fd = null;
     },
   };
 }

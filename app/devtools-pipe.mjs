@@ -1,7 +1,7 @@
 // The browser's own control channel, on the two pipes it was given (--remote-debugging-pipe): no
 // network port is opened. Messages are JSON texts, each ended by a NUL character.
 
-export const DEVTOOLS_ANSWER_MS = 5_000;
+const DEVTOOLS_ANSWER_MS = 5_000;
 
 /** A question the browser did not answer in time (as opposed to one it refused, or a closed pipe). */
 export class Unanswered extends Error {}

@@ -17,19 +17,11 @@ import { openBrowserLog } from "./browser-log.mjs";
 import { devtoolsPipe } from "./devtools-pipe.mjs";
 import { displayAnswers } from "./display-check.mjs";
 import { askWhereToSave } from "./profile-preferences.mjs";
+import { timings } from "./start-timings.mjs";
 import { takeWindowLock } from "./window-lock.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const WINDOW_TITLE = "Veltrane - Bible";
-
-/** A program that has not answered as a browser by then is not one. */
-const BROWSER_ANSWER_MS = 8_000;
-/** A browser that answers has this long to show the page. */
-const WINDOW_OPEN_MS = 30_000;
-/** How long a close waits for the store to confirm the writes it was given. */
-const STORE_SETTLE_MS = 15_000;
-/** How long a browser told to close may take before it is ended. */
-const BROWSER_EXIT_MS = 10_000;
 
 /** What a Chromium-family browser prints when it finds no display to open a window on. */
 const NO_DISPLAY_OUTPUT = /Missing X server|cannot open display|Failed to connect to Wayland display/i;
@@ -38,7 +30,8 @@ function tell(line) {
   process.stdout.write(`${line}\n`);
 }
 
-// A terminal closed under a running window must not take the window with it.
+// Writing to a terminal closed under the window fails; that must not end this script before it has
+// closed the window in its own way.
 process.stdout.on("error", () => {});
 process.stderr.on("error", () => {});
 
@@ -67,9 +60,9 @@ function heldMessage(holder) {
 }
 
 /** Says why the browser ended, or fell silent, before it showed Veltrane's window. */
-async function explainNoWindow({ outcome, browser, display, log }) {
+async function explainNoWindow({ outcome, browser, log }) {
   const logLine = `The browser's own messages are in ${log.path}.`;
-  if (NO_DISPLAY_OUTPUT.test(log.text()) || (await display) === false) {
+  if (NO_DISPLAY_OUTPUT.test(log.text()) || (await displayAnswers()) === false) {
     const named = process.env.DISPLAY
       ? `DISPLAY is ${process.env.DISPLAY}`
       : `WAYLAND_DISPLAY is ${process.env.WAYLAND_DISPLAY}`;
@@ -82,8 +75,8 @@ async function explainNoWindow({ outcome, browser, display, log }) {
     outcome.kind === "exited"
       ? `it ended with ${outcome.signal ? `the signal ${outcome.signal}` : `exit code ${outcome.code}`}`
       : outcome.kind === "silent"
-        ? `it had not answered as a browser after ${BROWSER_ANSWER_MS / 1000} seconds`
-        : `it showed no window after ${WINDOW_OPEN_MS / 1000} seconds`;
+        ? `it had not answered as a browser after ${timings.browserAnswerMs / 1000} seconds`
+        : `it showed no window after ${timings.windowOpenMs / 1000} seconds`;
   if (process.env.VELTRANE_BROWSER && outcome.kind !== "no window") {
     return [
       `VELTRANE_BROWSER names a program that did not start a browser window (${browser}: ${how}). Point it at a Chromium, Google Chrome, Microsoft Edge or Brave program, or leave it unset to use one installed in the usual place.`,
@@ -122,7 +115,6 @@ async function main() {
     // Files are then saved where the browser saves them by default; the window opens all the same.
   }
   const log = openBrowserLog(join(dataDir, "browser.log"), `${new Date().toISOString()} ${browser}`);
-  const display = displayAnswers();
 
   const args = [
     `--app=${pageUrl}`,
@@ -178,7 +170,7 @@ async function main() {
   };
   const endBrowserSoon = () => {
     endBrowser("SIGTERM");
-    setTimeout(() => endBrowser("SIGKILL"), BROWSER_EXIT_MS);
+    setTimeout(() => endBrowser("SIGKILL"), timings.browserExitMs);
   };
 
   const close = async () => {
@@ -200,13 +192,13 @@ async function main() {
       () => tell("Veltrane is storing your last changes before it closes its window."),
       1_000,
     );
-    const settled = await appWindow.storesSettled(STORE_SETTLE_MS);
+    const settled = await appWindow.storesSettled(timings.storeSettleMs);
     clearTimeout(waitingNote);
     if (!settled) {
       closing = false;
       lock.markClosing(false);
       tell(
-        `Veltrane's window stays open: after ${STORE_SETTLE_MS / 1000} seconds the store has still not confirmed that your last changes are stored, and closing the window now could lose them. Close the window yourself once you are done; it asks before it drops anything unsaved.`,
+        `Veltrane's window stays open: after ${timings.storeSettleMs / 1000} seconds the store has still not confirmed that your last changes are stored, and closing the window now could lose them. Close the window yourself once you are done; it asks before it drops anything unsaved.`,
       );
       return;
     }
@@ -222,13 +214,15 @@ async function main() {
       return;
     }
     // Everything is stored: a browser that does not go by itself is ended.
-    setTimeout(endBrowserSoon, closed === "closed" ? BROWSER_EXIT_MS : 0);
+    setTimeout(endBrowserSoon, closed === "closed" ? timings.browserExitMs : 0);
   };
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => void close());
 
   const outcome = await Promise.race([
     ended,
-    appWindow.opened({ answerMs: BROWSER_ANSWER_MS, windowMs: WINDOW_OPEN_MS }).then((kind) => ({ kind })),
+    appWindow
+      .opened({ answerMs: timings.browserAnswerMs, windowMs: timings.windowOpenMs })
+      .then((kind) => ({ kind })),
   ]);
   if (phase === "closing") {
     await ended;
@@ -238,7 +232,7 @@ async function main() {
   if (outcome.kind !== "open") {
     endBrowser("SIGKILL");
     lock.release();
-    fail(...(await explainNoWindow({ outcome, browser, display, log })));
+    fail(...(await explainNoWindow({ outcome, browser, log })));
   }
   phase = "open";
 

@@ -19,11 +19,12 @@ import {
 } from "node:fs";
 import { hostname, uptime } from "node:os";
 import { join } from "node:path";
+import { setTimeout as delay } from "node:timers/promises";
 
 /** A start writes its browser's process id right after starting it; until then, this long at most. */
 const STARTING_MS = 10_000;
 /** How long a second start waits for the window of a start that is closing it. */
-export const CLOSING_WAIT_MS = 30_000;
+const CLOSING_WAIT_MS = 30_000;
 
 function isAlive(pid) {
   try {
@@ -50,7 +51,7 @@ function commandLine(pid) {
 }
 
 /** Whether the process is a browser running on this profile (where that can be told, else alive). */
-export function isProfileBrowser(pid, profileDir) {
+function isProfileBrowser(pid, profileDir) {
   if (!Number.isInteger(pid) || pid <= 0 || !isAlive(pid)) return false;
   const args = commandLine(pid);
   if (args === null) return process.platform !== "linux";
@@ -177,8 +178,6 @@ class WindowLock {
     if (this.isMine()) rmSync(this.lockPath, { force: true });
   }
 }
-
-const delay = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /**
  * Takes the lock for this start. Resolves `{ lock }`, or `{ held }` with what holds the window:

@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { DATABASE_NAME, OBJECT_STORE_NAME } from "../../src/store/idb-store";
 import { bigSeries } from "./fixtures/storage/big-series";
 import { AppSession, BLANK_URL, chromiumPath, expect, test } from "./support/app";
 import { LibraryPage } from "./support/library-page";
@@ -16,12 +17,12 @@ async function holdStore(context: BrowserContext): Promise<{ release: () => Prom
   const page = await context.newPage();
   await page.goto(BLANK_URL);
   await page.evaluate(
-    () =>
+    ({ name, storeName }) =>
       new Promise<void>((ready, fail) => {
-        const request = indexedDB.open("veltrane");
+        const request = indexedDB.open(name);
         request.onerror = () => fail(request.error);
         request.onsuccess = () => {
-          const store = request.result.transaction("store", "readwrite").objectStore("store");
+          const store = request.result.transaction(storeName, "readwrite").objectStore(storeName);
           let held = true;
           const keepBusy = () => {
             if (held) store.count().onsuccess = keepBusy;
@@ -33,6 +34,7 @@ async function holdStore(context: BrowserContext): Promise<{ release: () => Prom
           ready();
         };
       }),
+    { name: DATABASE_NAME, storeName: OBJECT_STORE_NAME },
   );
   return {
     release: () => page.evaluate(() => (window as unknown as { releaseStore: () => void }).releaseStore()),

@@ -1,7 +1,7 @@
 // Closing Veltrane's window on Ctrl+C, against the stand-in browser: the store first, then the window.
 import { existsSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Started, StartHarness, waitFor } from "./start-harness";
+import { type Started, StartHarness, type Waits, waitFor } from "./start-harness";
 
 let harness: StartHarness;
 
@@ -13,8 +13,8 @@ afterEach(() => {
   harness.stopAll();
 });
 
-async function openWindow(extra: Record<string, string> = {}): Promise<Started> {
-  const started = harness.start(extra);
+async function openWindow(extra: Record<string, string> = {}, waits?: Waits): Promise<Started> {
+  const started = harness.start(extra, waits);
   await waitFor(() => harness.recorded("calls").includes("Target.getTargets"), "the window");
   return started;
 }
@@ -48,10 +48,13 @@ describe("closing on Ctrl+C", () => {
   });
 
   it("leaves the window open and says so when the store does not confirm in time", async () => {
-    const started = await openWindow({ STANDIN_SETTLE_MS: "never" });
+    // The store is given a second and a half rather than the fifteen seconds of a real start.
+    const started = await openWindow({ STANDIN_SETTLE_MS: "never" }, { storeSettleMs: 1_500 });
     harness.interrupt(started);
-    await waitFor(() => /window stays open/.test(started.stdout()), "the notice", 25_000);
-    expect(started.stdout()).toMatch(/has still not confirmed that your last changes are stored/);
+    await waitFor(() => /window stays open/.test(started.stdout()), "the notice");
+    expect(started.stdout()).toMatch(
+      /after 1\.5 seconds the store has still not confirmed that your last changes are stored/,
+    );
     expect(harness.recorded("closed")).toEqual([]);
 
     // The window is still the one open: a second start says so.
@@ -61,7 +64,7 @@ describe("closing on Ctrl+C", () => {
     process.kill(browserPid(), "SIGTERM");
     expect(await started.exited).toBe(0);
     expect(existsSync(harness.lockPath)).toBe(false);
-  }, 40_000);
+  }, 15_000);
 
   it("says so when the page asks before leaving changes the store did not take", async () => {
     const started = await openWindow({ STANDIN_ASK: "1" });

@@ -4,10 +4,25 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 
 export const START = resolve("app/start.mjs");
 export const APP_URL = `file://${resolve("app/index.html")}`;
 const STAND_IN = resolve("tests/unit/app/stand-in-browser.mjs");
+const TIMINGS = pathToFileURL(resolve("app/start-timings.mjs")).href;
+
+/** The start script's waits a test may shorten, in milliseconds. */
+export interface Waits {
+  browserAnswerMs?: number;
+  storeSettleMs?: number;
+}
+
+/** The script's command line: with waits, a module loaded ahead of it shortens them. */
+function command(waits: Waits | undefined): string[] {
+  if (!waits) return [START];
+  const shorten = `import { timings } from ${JSON.stringify(TIMINGS)}; Object.assign(timings, ${JSON.stringify(waits)});`;
+  return ["--import", `data:text/javascript,${encodeURIComponent(shorten)}`, START];
+}
 
 export interface Started {
   child: ChildProcess;
@@ -46,8 +61,8 @@ export class StartHarness {
   }
 
   /** Starts the script in a process group of its own, as a terminal runs a command. */
-  start(extra: Record<string, string | undefined> = {}): Started {
-    const child = spawn(process.execPath, [START], {
+  start(extra: Record<string, string | undefined> = {}, waits?: Waits): Started {
+    const child = spawn(process.execPath, command(waits), {
       env: this.env(extra),
       stdio: ["ignore", "pipe", "pipe"],
       detached: true,
@@ -66,8 +81,12 @@ export class StartHarness {
   }
 
   /** Runs the script to its end. */
-  run(extra: Record<string, string | undefined> = {}, timeout = 20_000) {
-    return spawnSync(process.execPath, [START], { env: this.env(extra), encoding: "utf8", timeout });
+  run(extra: Record<string, string | undefined> = {}, waits?: Waits) {
+    return spawnSync(process.execPath, command(waits), {
+      env: this.env(extra),
+      encoding: "utf8",
+      timeout: 20_000,
+    });
   }
 
   /** Ctrl+C in the terminal: an interrupt to the whole foreground process group. */

@@ -80,11 +80,12 @@ describe("the browser setting", () => {
     "says when it names %s, and lets the next start open",
     async (_case, program, extra) => {
       const display = await harness.display();
-      const result = harness.run({
-        DISPLAY: display,
-        VELTRANE_BROWSER: program || harness.browser,
-        ...extra,
-      });
+      // A program that never answers is found out after a second and a half, not the eight seconds
+      // of a real start.
+      const result = harness.run(
+        { DISPLAY: display, VELTRANE_BROWSER: program || harness.browser, ...extra },
+        { browserAnswerMs: 1_500 },
+      );
       expect(result.status).not.toBe(0);
       expect(result.stderr).toMatch(
         /^VELTRANE_BROWSER names a program that did not start a browser window \(.*\)\./,
@@ -94,7 +95,7 @@ describe("the browser setting", () => {
       harness.start({ DISPLAY: display });
       await waitFor(() => harness.recorded("calls").includes("Target.getTargets"), "the next window");
     },
-    20_000,
+    15_000,
   );
 });
 
