@@ -1,9 +1,7 @@
-import { resolve } from "node:path";
+import { HARBOUR } from "./fixtures/sifter/harbour";
 import { type AppSession, expect, test } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
 import { SifterPage } from "./support/sifter-page";
-
-const HARBOUR = resolve("tests/e2e/fixtures/sifter/harbour.json");
 
 async function openHarbour(app: AppSession): Promise<SifterPage> {
   const page = await app.start();
