@@ -5,8 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { chromium } from "@playwright/test";
-import { chromiumPath } from "./support/browser.mjs";
+import { launch, median } from "./support/browser.mjs";
 
 const ROUNDS = 9;
 const LINES = 1500;
@@ -24,14 +23,8 @@ function chapter() {
   return lines.join("\n");
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const profile = mkdtempSync(join(tmpdir(), "veltrane-bench-paste-"));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: chromiumPath(),
-  headless: true,
-  viewport: { width: 1400, height: 900 },
-});
+const context = await launch(profile);
 try {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(pathToFileURL(resolve("app/index.html")).href);

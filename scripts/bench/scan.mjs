@@ -9,20 +9,10 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import { copyOfApp, launch, median, rounds, row } from "./support/browser.mjs";
+import { seededRandom } from "./support/seeded.mjs";
 
 const ROUNDS = 7;
 const SIZES = [25_000, 100_000];
-
-function random(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = (next, list) => list[Math.floor(next() * list.length)];
 
@@ -38,7 +28,7 @@ function nameParts(next) {
 
 /** 300 entries: characters with nicknames, locations, events and threads. */
 function makeSeries() {
-  const next = random(7);
+  const next = seededRandom(7);
   const entities = [];
   const taken = new Set();
   for (let index = 0; entities.length < 300; index += 1) {
@@ -85,7 +75,7 @@ const DETAILS = [
 
 /** A chapter of about `words` words, in paragraphs, naming the series' entries and strangers. */
 function makeChapter(series, words, seed) {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const names = series.entities.map((entity) => entity.name);
   const strangers = Array.from({ length: 80 }, () => nameParts(next).join(" "));
   const sentences = [];

@@ -71,38 +71,46 @@ async function timePage(profileDir, url, waitFor, { watchAfter = false } = {}) {
   }
 }
 
+/**
+ * Runs in the page: reads every key and value of the store, and resolves with the time that took
+ * and the characters of text it read. A read that completes also shows that every write handed to
+ * the database before it has gone in.
+ */
+const readWholeStore = () =>
+  new Promise((done, fail) => {
+    const started = performance.now();
+    const request = indexedDB.open("veltrane");
+    request.onerror = () => fail(request.error);
+    request.onsuccess = () => {
+      const db = request.result;
+      const store = db.transaction(db.objectStoreNames[0], "readonly").objectStore(db.objectStoreNames[0]);
+      store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        const ms = performance.now() - started;
+        db.close();
+        const characters = values.result.reduce(
+          (sum, value) => sum + (typeof value === "string" ? value.length : 0),
+          0,
+        );
+        done({ ms, characters });
+      };
+    };
+  });
+
 /** How long reading every value of the store takes by itself, in a page of the app's folder. */
 async function timeStoreRead(profileDir, url) {
   const context = await launch(profileDir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
-    return await page.evaluate(
-      () =>
-        new Promise((done, fail) => {
-          const started = performance.now();
-          const request = indexedDB.open("veltrane");
-          request.onerror = () => fail(request.error);
-          request.onsuccess = () => {
-            const db = request.result;
-            const store = db
-              .transaction(db.objectStoreNames[0], "readonly")
-              .objectStore(db.objectStoreNames[0]);
-            store.getAllKeys();
-            const values = store.getAll();
-            values.onsuccess = () => {
-              db.close();
-              done(performance.now() - started);
-            };
-          };
-        }),
-    );
+    return (await page.evaluate(readWholeStore)).ms;
   } finally {
     await context.close();
   }
 }
 
-/** Fills a profile with one big series through the library's own import. */
+/** Fills a profile with one big series through the library's own import; gives the store's size. */
 async function fillProfile(profileDir, appUrl, backupPath) {
   const context = await launch(profileDir);
   try {
@@ -112,29 +120,7 @@ async function fillProfile(profileDir, appUrl, backupPath) {
     await page.locator("#welcome-import-file").setInputFiles(backupPath);
     await page.locator("#custom-alert-title", { hasText: "Success" }).waitFor({ timeout: 120_000 });
     await page.locator("#custom-alert-close").click();
-    // Every write the app handed to its database has gone in once a later read completes.
-    return await page.evaluate(
-      () =>
-        new Promise((done, fail) => {
-          const request = indexedDB.open("veltrane");
-          request.onerror = () => fail(request.error);
-          request.onsuccess = () => {
-            const db = request.result;
-            const read = db
-              .transaction(db.objectStoreNames[0], "readonly")
-              .objectStore(db.objectStoreNames[0]);
-            const all = read.getAll();
-            all.onsuccess = () => {
-              const size = all.result.reduce(
-                (sum, value) => sum + (typeof value === "string" ? value.length : 0),
-                0,
-              );
-              db.close();
-              done(size);
-            };
-          };
-        }),
-    );
+    return (await page.evaluate(readWholeStore)).characters;
   } finally {
     await context.close();
   }

@@ -8,8 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { chromium } from "@playwright/test";
-import { chromiumPath } from "./support/browser.mjs";
+import { launch, median } from "./support/browser.mjs";
 import { picturedSeries } from "./support/series.mjs";
 
 const ROUNDS = 7;
@@ -158,15 +157,10 @@ const textOrBlob = async ({ rounds, wide }) => {
   return results;
 };
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(1)} ms`.padStart(9);
 
 const root = mkdtempSync(join(tmpdir(), "veltrane-bench-"));
-const context = await chromium.launchPersistentContext(join(root, "profile"), {
-  executablePath: chromiumPath(),
-  headless: true,
-  viewport: { width: 1400, height: 900 },
-});
+const context = await launch(join(root, "profile"));
 try {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(pathToFileURL(resolve("app/index.html")).href);

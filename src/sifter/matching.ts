@@ -67,6 +67,7 @@ function entryForms(entity: Entity): EntryForms {
   };
 }
 
+/** Whether an entry stands for a find: by its whole name, a whole nickname, or by its words. */
 function standsFor(forms: EntryForms, f: string): boolean {
   if (f === forms.name || forms.nicknames.includes(f)) return true;
   const findWords = wordsOf(f);
@@ -74,11 +75,6 @@ function standsFor(forms: EntryForms, f: string): boolean {
     findWords.every((word) => forms.knownWords.has(word)) &&
     findWords.some((word) => forms.nameWords.has(word))
   );
-}
-
-/** Whether an entry stands for a find: by its whole name, a whole nickname, or by its words. */
-export function entryStandsFor(entity: Entity, find: string): boolean {
-  return standsFor(entryForms(entity), normaliseName(find));
 }
 
 /**

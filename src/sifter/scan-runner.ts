@@ -84,7 +84,11 @@ export function scanInWorkers(input: ScanInput, showPercent: (percent: number) =
     (taken) =>
       new Promise<ScanOutcome>((resolve, reject) => {
         if (ended) {
-          for (const worker of taken) worker.terminate();
+          // Ended before its workers were ready: they were given nothing, so they wait for the next.
+          for (const worker of taken) {
+            if (failed.has(worker)) worker.terminate();
+            else keepAsSpare(worker);
+          }
           return;
         }
         workers = taken;

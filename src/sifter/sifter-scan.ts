@@ -1,7 +1,8 @@
 // "Scan Draft": reads the manuscript and the two options, runs the scan and shows its tags. A short
 // chapter is scanned at once in the page, so its tags are there when the press is done; a long one
-// in workers, with its progress on the button, so the window stays responsive. While a scan runs a second press does nothing, and "Clear" or
-// opening another series ends it and drops what it would have shown.
+// in workers, with its progress on the button, so the window stays responsive. While a scan runs a
+// second press does nothing, and "Clear" or opening another series ends it and drops what it would
+// have shown.
 import { showCustomAlert } from "../shell/alert";
 import { byId } from "../shell/dom";
 import { openSeriesEntities } from "../store/library";

@@ -205,8 +205,3 @@ export class WholeWordFinder {
     return all;
   }
 }
-
-/** Whether the text holds the term as a whole word. */
-export function holdsWholeWord(text: string, term: string, ignoreCase: boolean): boolean {
-  return new WholeWordFinder([term], ignoreCase).termsIn(text).length > 0;
-}

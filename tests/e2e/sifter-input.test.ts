@@ -1,12 +1,10 @@
-import { resolve } from "node:path";
 import { docx } from "./fixtures/sifter/docx";
+import { HARBOUR } from "./fixtures/sifter/harbour";
 import { type AppSession, expect, test } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
 import { LibraryPage } from "./support/library-page";
 import { ShellPage } from "./support/shell-page";
 import { SifterPage } from "./support/sifter-page";
-
-const HARBOUR = resolve("tests/e2e/fixtures/sifter/harbour.json");
 
 const textFile = (name: string, text: string) => ({
   name,

@@ -1,15 +1,16 @@
 import { resolve } from "node:path";
+import { HARBOUR } from "./fixtures/sifter/harbour";
 import { type AppSession, expect, test } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
 import { SifterPage } from "./support/sifter-page";
-
-const HARBOUR = resolve("tests/e2e/fixtures/sifter/harbour.json");
 
 async function openHarbour(app: AppSession): Promise<SifterPage> {
   const page = await app.start();
   await new DashboardPage(page).importAndOpen(HARBOUR);
   return new SifterPage(page);
 }
+
+const NORTHERN_PORTS = resolve("tests/e2e/fixtures/sifter/northern-ports.json");
 
 async function scanned(app: AppSession, chapter: string): Promise<SifterPage> {
   const sifter = await openHarbour(app);
@@ -19,6 +20,35 @@ async function scanned(app: AppSession, chapter: string): Promise<SifterPage> {
 }
 
 test.describe("locating a find", () => {
+  test("names with letters beyond ASCII are matched, grouped and marked as any other", async ({ app }) => {
+    const page = await app.start();
+    await new DashboardPage(page).importAndOpen(NORTHERN_PORTS);
+    const sifter = new SifterPage(page);
+    await sifter.paste(
+      [
+        "Then José Ruiz left the quay.",
+        "Later, Zoë lit the lamp, and Renée Dubois waved.",
+        "The bells of ØRSTED rang over Ørsted's roofs.",
+        "Josée ran, and José smiled at Renée.",
+      ].join("\n"),
+    );
+    await sifter.scan();
+    await expect(sifter.group("updates").locator(".tag-btn")).toHaveText([
+      "↻ Update: José Ruiz",
+      "↻ Update: Zoë",
+      "↻ Update: Ørsted",
+    ]);
+    // Renée alone goes under the longer name that holds her.
+    await expect(sifter.group("nouns").locator(".tag-btn")).toHaveText(["+ Renée Dubois"]);
+
+    // José is marked as a word of its own, not inside Josée nor again inside José Ruiz.
+    await sifter.locate("↻ Update: José Ruiz");
+    expect(await sifter.markTexts()).toEqual(["José Ruiz", "José"]);
+    await expect(sifter.field.locator("#scroll-target")).toHaveText("José Ruiz");
+    await sifter.locate("↻ Update: Ørsted");
+    expect(await sifter.markTexts()).toEqual(["Ørsted"]);
+  });
+
   test("an update tag marks the entry's name and nicknames, and scrolls to the name first", async ({
     app,
   }) => {

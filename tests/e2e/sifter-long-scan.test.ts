@@ -1,5 +1,5 @@
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
+import { CHAPTER, HARBOUR } from "./fixtures/sifter/harbour";
 import { type AppSession, expect, test } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
 import { EntryEditorPage } from "./support/entry-editor-page";
@@ -24,16 +24,6 @@ function longChapter(stranger: string, words = 25_000): string {
   return lines.join("\n");
 }
 
-const HARBOUR = resolve("tests/e2e/fixtures/sifter/harbour.json");
-
-// Names, entries, phrases, dialogue, and a last line without an end mark.
-const CHAPTER = [
-  "They met Ren at dusk by the Old Mill.",
-  "Later, Janie wore a battered cloak.",
-  "Then came Mira Stone, with dark hair.",
-  'She smiled, and Mira waved. "Keep the silver sword," said Bob.',
-  "The wind was cold and Tobias was gone",
-].join("\n");
 // Lines the tagger and the series find nothing in, to make a chapter long.
 const NOTHING = "we ran on and on, and so we ran on.\n".repeat(600);
 

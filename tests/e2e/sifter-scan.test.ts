@@ -1,19 +1,8 @@
-import { resolve } from "node:path";
+import { CHAPTER, HARBOUR } from "./fixtures/sifter/harbour";
 import { type AppSession, expect, test } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
 import { ShellPage } from "./support/shell-page";
 import { SifterPage } from "./support/sifter-page";
-
-const HARBOUR = resolve("tests/e2e/fixtures/sifter/harbour.json");
-
-// Each line is a sentence of its own; the last line has no end mark, so it is not matched.
-const CHAPTER = [
-  "They met Ren at dusk by the Old Mill.",
-  "Later, Janie wore a battered cloak.",
-  "Then came Mira Stone, with dark hair.",
-  'She smiled, and Mira waved. "Keep the silver sword," said Bob.',
-  "The wind was cold and Tobias was gone",
-].join("\n");
 
 async function openHarbour(app: AppSession): Promise<SifterPage> {
   const page = await app.start();

@@ -1,16 +1,9 @@
 // Generated series for the benchmarks: many entries, each with an embedded picture.
+import { seededBytes } from "./seeded.mjs";
 
 /** Bytes that do not compress, so the pictures weigh what embedded JPEGs weigh. */
 export function picture(seed, length) {
-  const bytes = Buffer.alloc(length);
-  let state = seed >>> 0 || 1;
-  for (let index = 0; index < length; index += 1) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    bytes[index] = state & 0xff;
-  }
-  return `data:image/jpeg;base64,${bytes.toString("base64")}`;
+  return `data:image/jpeg;base64,${seededBytes(seed, length).toString("base64")}`;
 }
 
 /** A series of one book whose entries take the four roles in turn, each with its own picture. */

@@ -2,6 +2,7 @@
 // expression per find and per phrase on every sentence. On generated chapters of ASCII names the two
 // must agree on every group, sentence and order.
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../../scripts/bench/support/seeded.mjs";
 import {
   displayName as currentDisplayName,
   emptyMatches,
@@ -85,17 +86,6 @@ function referenceMatches(sentences: readonly string[], context: MatchContext): 
     }
   }
   return matches;
-}
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const pick = <T>(next: () => number, list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
@@ -215,7 +205,7 @@ describe("the sentence matcher against the regex matcher it replaced", () => {
     [25_000, 11],
     [100_000, 12],
   ])("agrees on a generated chapter of %i words", (words, seed) => {
-    const next = seeded(seed);
+    const next = seededRandom(seed);
     const entities = makeEntities(next);
     const text = makeChapter(words, entities, next);
     const sentences = splitSentences(unquotedText(text));
@@ -231,7 +221,7 @@ describe("the sentence matcher against the regex matcher it replaced", () => {
   });
 
   it("agrees with one option at a time", () => {
-    const next = seeded(3);
+    const next = seededRandom(3);
     const entities = makeEntities(next);
     const text = makeChapter(3000, entities, next);
     const sentences = splitSentences(unquotedText(text));

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { holdsWholeWord, WholeWordFinder } from "../../../src/sifter/whole-words";
+import { WholeWordFinder } from "../../../src/sifter/whole-words";
+
+const holdsWholeWord = (text: string, term: string, ignoreCase: boolean): boolean =>
+  new WholeWordFinder([term], ignoreCase).termsIn(text).length > 0;
 
 describe("whole words", () => {
   it.each<[string, string, boolean]>([

@@ -1,0 +1,2 @@
+export function seededRandom(seed: number): () => number;
+export function seededBytes(seed: number, length: number): Buffer;
