@@ -261,9 +261,11 @@ export function deleteSeries(seriesId: string): void {
 
 /**
  * Takes back a series the store refused as it came in (an import): it leaves the list, and the
- * window drops its record, which was never stored. Nothing is reported; the caller says why.
+ * window drops its record, which was never stored. The index is written again without it, so the
+ * window holds nothing the store lacks and closing it asks nothing. Nothing is reported; the caller
+ * says why.
  */
 export function unlistUnstoredSeries(seriesId: string): void {
   libraryState.appLibrary = libraryState.appLibrary.filter((entry) => entry.id !== seriesId);
-  storeKeys([[seriesId, null]]);
+  storeKeys([[seriesId, null], indexWrite()]);
 }

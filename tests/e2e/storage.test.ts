@@ -14,13 +14,18 @@ const SAVE_REFUSED = (title: string) =>
     `^The series "${title}" could not be saved: the local store refused it.*The change stays in this window`,
   );
 
-async function importSeries(page: Page, series: unknown): Promise<void> {
-  const shell = new ShellPage(page);
+/** Chooses a backup of the series in the library's import, as the author would. */
+async function chooseBackup(page: Page, series: unknown): Promise<void> {
   await page.locator("#welcome-import-file").setInputFiles({
     name: "backup.json",
     mimeType: "application/json",
     buffer: Buffer.from(JSON.stringify(series), "utf8"),
   });
+}
+
+async function importSeries(page: Page, series: unknown): Promise<void> {
+  const shell = new ShellPage(page);
+  await chooseBackup(page, series);
   await expect(shell.alertTitle).toHaveText("Success");
   await shell.closeAlert();
 }
@@ -169,11 +174,7 @@ test.describe("a store that refuses a write", () => {
     await importSeries(page, kept);
     const titlesShown = await watchAlertTitles(page);
 
-    await page.locator("#welcome-import-file").setInputFiles({
-      name: "backup.json",
-      mimeType: "application/json",
-      buffer: Buffer.from(JSON.stringify(bigSeries("Too Big", 2, 60, 50_000)), "utf8"),
-    });
+    await chooseBackup(page, bigSeries("Too Big", 2, 60, 50_000));
     await expect(shell.alertMessage).toHaveText(IMPORT_REFUSED);
     await app.settleStore();
     expect(await titlesShown()).toEqual(["Error"]);
@@ -206,6 +207,26 @@ test.describe("a store that refuses a write", () => {
     await expect(app.page.locator("body")).toHaveClass(/dark-mode/);
     const keptNow = (await libraryBackup(app.page, 1)) as typeof kept;
     expect(keptNow.entities[0]?.notes).toBe("Written after the refusal.");
+  });
+
+  test("a refused import leaves nothing unsaved behind: the window closes without asking", async ({
+    app,
+  }) => {
+    const { page } = await startWithQuota(app, 3_000_000);
+    const shell = new ShellPage(page);
+    await chooseBackup(page, bigSeries("Too Big", 2, 60, 50_000));
+    await expect(shell.alertMessage).toHaveText(IMPORT_REFUSED);
+    await shell.closeAlert();
+    await app.settleStore();
+
+    const asked: string[] = [];
+    page.on("dialog", (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => page.isClosed() || asked.length > 0).toBe(true);
+    expect(asked).toEqual([]);
   });
 
   test("a refused save names the series, keeps the change in the window and the stored version listed, and goes in once there is room", async ({
