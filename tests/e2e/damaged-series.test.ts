@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { type AppSession, expect, test, writeDatabase } from "./support/app";
+import { expect, test, writeDatabase } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
 import { EntryEditorPage } from "./support/entry-editor-page";
 import { LibraryPage } from "./support/library-page";
@@ -50,12 +50,6 @@ function nestedFile(levels: number): string {
   return `{"metadata":${'{"inner":'.repeat(levels - 2)}{}${"}".repeat(levels - 2)},"entities":[]}`;
 }
 
-async function storedRecord(app: AppSession, index: number): Promise<Record<string, unknown>> {
-  await app.settleStore();
-  const library = JSON.parse((await app.storeValue("vtr_library")) ?? "[]");
-  return JSON.parse((await app.storeValue(library[index].id)) ?? "null");
-}
-
 /** The good entries show and work: cards, the step, the editor, a save, the way home. */
 async function expectUsable(page: Page): Promise<void> {
   const dashboard = new DashboardPage(page);
@@ -86,7 +80,7 @@ test("an import leaves out the items that are not records, says how many, and th
   await expect(shell.alertMessage).toHaveText(
     /^Successfully imported "Broken Harbour"!\s*4 items that were not valid entries, books or steps were left out\.$/,
   );
-  expect(await storedRecord(app, 1)).toEqual(REPAIRED);
+  expect(await app.storedSeries(1)).toEqual(REPAIRED);
   await shell.closeAlert();
 
   await new LibraryPage(page).open(1);
@@ -109,7 +103,7 @@ test("a stored series holding broken items opens with the good ones, and drops t
   expect(await app.storeValue("series_broken")).toBe(storedText);
 
   await expectUsable(page);
-  const stored = await storedRecord(app, 0);
+  const stored = await app.storedSeries(0);
   expect(stored.books).toEqual(REPAIRED.books);
   expect((stored.entities as Array<{ name: string }>).map((entity) => entity.name)).toEqual([
     "Ada",
@@ -168,7 +162,7 @@ test("roles under book ids that every object inherits are kept, shown and offere
     await editor.save();
     await expect(editor.overlay).toBeHidden();
   }
-  const entities = (await storedRecord(app, 1)).entities as Array<{ bookRoles: object }>;
+  const entities = (await app.storedSeries(1)).entities as Array<{ bookRoles: object }>;
   expect(Object.entries(entities[0]?.bookRoles ?? {})).toEqual([
     ["__proto__", "mainCharacters"],
     ["constructor", "secondaryCharacters"],

@@ -157,10 +157,6 @@ async function saveHugePicture(page: Page, entryName: string, characters: number
   await editor.save();
 }
 
-async function storedIndex(app: AppSession): Promise<Array<{ id: string; title: string }>> {
-  return JSON.parse((await app.storeValue("vtr_library")) ?? "[]");
-}
-
 test.describe("a store that refuses a write", () => {
   test.setTimeout(120_000);
   const kept = bigSeries("Kept", 1, 20, 20_000);
@@ -198,7 +194,7 @@ test.describe("a store that refuses a write", () => {
     expect(await titlesShown()).toEqual(["Error", "Success"]);
     await expect(shell.alert).toBeHidden();
 
-    const index = await storedIndex(app);
+    const index = await app.storedIndex();
     const stored = await app.storeEntries();
     expect(index.every((row) => row.id in stored)).toBe(true);
 
@@ -237,7 +233,7 @@ test.describe("a store that refuses a write", () => {
     const shell = new ShellPage(page);
     await importSeries(page, kept);
     await app.settleStore();
-    const keptId = (await storedIndex(app))[1]?.id ?? "";
+    const keptId = (await app.storedIndex())[1]?.id ?? "";
     const storedBefore = await app.storeValue(keptId);
 
     await library.open(1);
@@ -247,7 +243,7 @@ test.describe("a store that refuses a write", () => {
     await shell.closeAlert();
     await app.settleStore();
     expect(await app.storeValue(keptId)).toBe(storedBefore);
-    expect((await storedIndex(app)).map((row) => row.title)).toEqual(["Sample Series", "Kept"]);
+    expect((await app.storedIndex()).map((row) => row.title)).toEqual(["Sample Series", "Kept"]);
 
     // Another series' change goes in meanwhile.
     await shell.goHome();
@@ -257,7 +253,7 @@ test.describe("a store that refuses a write", () => {
     await library.rename(0, "Sample Renamed");
     await app.settleStore();
     await expect(shell.alert).toBeHidden();
-    expect((await storedIndex(app)).map((row) => row.title)).toEqual(["Sample Renamed", "Kept"]);
+    expect((await app.storedIndex()).map((row) => row.title)).toEqual(["Sample Renamed", "Kept"]);
 
     // The change is still in the window; once there is room, the next save stores it.
     await library.open(1);
@@ -388,7 +384,7 @@ test("a save hands the record to the database before the dashboard draws the cha
   });
   await importSeries(page, bigSeries("Saga", 4, 4, 1_000));
   await new LibraryPage(page).open(1);
-  const seriesId = (await storedIndex(app))[1]?.id;
+  const seriesId = (await app.storedIndex())[1]?.id;
   const editor = new EntryEditorPage(page);
   await editor.openCard("Saga entry 0");
   await editor.notes.fill(marker);
