@@ -37,14 +37,6 @@ const REPAIRED = {
   entities: [BROKEN.entities[1], { ...(BROKEN.entities[3] as object), resolutionSteps: [STEP] }],
 };
 
-async function importText(page: Page, text: string): Promise<void> {
-  await page.locator("#welcome-import-file").setInputFiles({
-    name: "backup.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(text, "utf8"),
-  });
-}
-
 /** `{"metadata":{"inner":{…}},"entities":[]}`, the record itself counting as the first level. */
 function nestedFile(levels: number): string {
   return `{"metadata":${'{"inner":'.repeat(levels - 2)}{}${"}".repeat(levels - 2)},"entities":[]}`;
@@ -75,7 +67,7 @@ test("an import leaves out the items that are not records, says how many, and th
 }) => {
   const page = await app.start();
   const shell = new ShellPage(page);
-  await importText(page, JSON.stringify(BROKEN));
+  await new LibraryPage(page).importText(JSON.stringify(BROKEN));
   await expect(shell.alertTitle).toHaveText("Success");
   await expect(shell.alertMessage).toHaveText(
     /^Successfully imported "Broken Harbour"!\s*4 items that were not valid entries, books or steps were left out\.$/,
@@ -117,7 +109,7 @@ test("a file nested deeper than a series may be is refused and changes nothing",
   const shell = new ShellPage(page);
   await app.settleStore();
   const before = await app.storeEntries();
-  await importText(page, nestedFile(10_000));
+  await new LibraryPage(page).importText(nestedFile(10_000));
   await expect(shell.alertTitle).toHaveText("Error");
   await expect(shell.alertMessage).toHaveText(TOO_DEEP);
   await shell.closeAlert();
@@ -130,7 +122,7 @@ test("a file nested as deep as a series may be imports, saves and backs up", asy
   const page = await app.start();
   const shell = new ShellPage(page);
   const library = new LibraryPage(page);
-  await importText(page, nestedFile(1000));
+  await library.importText(nestedFile(1000));
   await expect(shell.alertTitle).toHaveText("Success");
   await shell.closeAlert();
 

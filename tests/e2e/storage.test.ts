@@ -14,18 +14,9 @@ const SAVE_REFUSED = (title: string) =>
     `^The series "${title}" could not be saved: the local store refused it.*The change stays in this window`,
   );
 
-/** Chooses a backup of the series in the library's import, as the author would. */
-async function chooseBackup(page: Page, series: unknown): Promise<void> {
-  await page.locator("#welcome-import-file").setInputFiles({
-    name: "backup.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(JSON.stringify(series), "utf8"),
-  });
-}
-
 async function importSeries(page: Page, series: unknown): Promise<void> {
   const shell = new ShellPage(page);
-  await chooseBackup(page, series);
+  await new LibraryPage(page).importText(JSON.stringify(series));
   await expect(shell.alertTitle).toHaveText("Success");
   await shell.closeAlert();
 }
@@ -170,7 +161,7 @@ test.describe("a store that refuses a write", () => {
     await importSeries(page, kept);
     const titlesShown = await watchAlertTitles(page);
 
-    await chooseBackup(page, bigSeries("Too Big", 2, 60, 50_000));
+    await library.importText(JSON.stringify(bigSeries("Too Big", 2, 60, 50_000)));
     await expect(shell.alertMessage).toHaveText(IMPORT_REFUSED);
     await app.settleStore();
     expect(await titlesShown()).toEqual(["Error"]);
@@ -210,7 +201,7 @@ test.describe("a store that refuses a write", () => {
   }) => {
     const { page } = await startWithQuota(app, 3_000_000);
     const shell = new ShellPage(page);
-    await chooseBackup(page, bigSeries("Too Big", 2, 60, 50_000));
+    await new LibraryPage(page).importText(JSON.stringify(bigSeries("Too Big", 2, 60, 50_000)));
     await expect(shell.alertMessage).toHaveText(IMPORT_REFUSED);
     await shell.closeAlert();
     await app.settleStore();
