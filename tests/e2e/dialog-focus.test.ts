@@ -89,12 +89,13 @@ test.describe("focus in and back", () => {
     });
   }
 
-  test("the enlarged picture holds the focus, no key closes it, and a click gives the focus back", async ({
+  test("the enlarged picture holds the focus, no key closes it, and a click gives the focus back to its button", async ({
     app,
   }) => {
     const page = await openEmber(app);
     const lightbox = page.locator("#lightbox-modal");
-    await new DashboardPage(page).card("Mira Stone").locator(".card-thumb").click();
+    const thumb = new DashboardPage(page).card("Mira Stone").locator(".card-thumb-btn");
+    await pressWithKeyboard(thumb);
     await expect(lightbox).toBeVisible();
     await expect(lightbox).toBeFocused();
     for (const key of ["Escape", "Enter", " ", "Tab"]) {
@@ -104,6 +105,7 @@ test.describe("focus in and back", () => {
     await lightbox.click();
     await expect(lightbox).toBeHidden();
     expect(await focusedDescription(page)).not.toBe("the page body");
+    await expect(thumb).toBeFocused();
   });
 
   test("no key closes the shared alert; its button does", async ({ app }) => {
