@@ -9,7 +9,13 @@ import {
 } from "./conversion";
 import { storeKeys } from "./kv";
 import { libraryState, recordThenIndex, unlistUnstoredSeries } from "./library";
-import { leaveOutBrokenItems, MAX_NESTING_DEPTH, nestsDeeperThan, type SeriesBible } from "./record";
+import {
+  isRecordItem,
+  leaveOutBrokenItems,
+  MAX_NESTING_DEPTH,
+  nestsDeeperThan,
+  type SeriesBible,
+} from "./record";
 
 /** The record as the backup file holds it: two-space indentation, no line end after the last brace. */
 export function backupText(record: unknown): string {
@@ -53,10 +59,6 @@ export function leftOutSentence(leftOut: number): string {
     : `${leftOut} items that were not valid entries, books or steps were left out.`;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The title listed for an imported series: the file's title when it is set, else "Imported Series". */
 function listedTitle(title: unknown): string {
   if (isMissing(title)) return "Imported Series";
@@ -79,7 +81,7 @@ export function importBackupText(text: string): ImportOutcome {
     return { ok: false, message: "Invalid file format." };
   }
   // A series the dashboard could never open is not taken in: its parts must have their shapes.
-  if (!isPlainObject(doc) || !isPlainObject(doc.metadata))
+  if (!isRecordItem(doc) || !isRecordItem(doc.metadata))
     return { ok: false, message: "Invalid file format." };
 
   // Saving and backing up a record recurse through it; a file too deep for that is not taken in.

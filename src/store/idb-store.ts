@@ -106,11 +106,6 @@ function commitTo(db: IDBDatabase, needsMark: () => boolean): CommitUnit {
 }
 
 /**
- * Opens the profile's store and reads every value into memory. On the first start of a profile the
- * values of the page storage join them and are written as one unit, with the mark that says so.
- * Rejects when the database cannot be opened or read.
- */
-/**
  * A few values read ahead of the rest, by a transaction of their own, so that a screen can be drawn
  * from them before the whole store is read. `takenOver` says whether the profile's page storage was
  * taken over already: until it is, the values may not be the profile's. The whole store is read once
@@ -144,6 +139,12 @@ function readGlimpse(db: IDBDatabase, keys: readonly string[]): Promise<[Map<str
   });
 }
 
+/**
+ * Opens the profile's store and reads every value into memory. On the first start of a profile the
+ * values of the page storage join them and are written as one unit, with the mark that says so.
+ * A glimpse, when given, is read and seen before the rest. Rejects when the database cannot be
+ * opened or read.
+ */
 export async function openIdbStore(
   pageStorage: PageStorage | null,
   listing: Listing | null = null,

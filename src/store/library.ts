@@ -7,6 +7,7 @@ import {
   blankSeriesTemplate,
   copyRecord,
   type Entity,
+  isRecordItem,
   type LibraryEntry,
   readStoredSeries,
   type SeriesBible,
@@ -65,12 +66,7 @@ export function recordThenIndex(seriesId: string, record: unknown): StoreWrite[]
 
 /** An index row the library can use: a record with a text id. */
 function isEntry(item: unknown): item is LibraryEntry {
-  return (
-    typeof item === "object" &&
-    item !== null &&
-    !Array.isArray(item) &&
-    typeof (item as { id?: unknown }).id === "string"
-  );
+  return isRecordItem(item) && typeof item.id === "string";
 }
 
 function parsedList(text: string): unknown[] | null {
@@ -109,16 +105,9 @@ function storedSeriesRows(): LibraryEntry[] {
     .filter((key) => key.startsWith(SERIES_PREFIX))
     .sort(byMadeTime)) {
     const text = readKey(key);
-    if (text === null) continue;
-    let record: unknown;
-    try {
-      record = JSON.parse(text);
-    } catch {
-      continue;
-    }
-    if (typeof record !== "object" || record === null || !Array.isArray((record as SeriesBible).entities))
-      continue;
-    const title = (record as SeriesBible).metadata?.title;
+    const record = text === null ? null : readStoredSeries(text);
+    if (!record) continue;
+    const title = record.metadata?.title;
     rows.push({ id: key, title: typeof title === "string" ? title : "Untitled" });
   }
   return rows;
@@ -261,9 +250,11 @@ export function deleteSeries(seriesId: string): void {
 
 /**
  * Takes back a series the store refused as it came in (an import): it leaves the list, and the
- * window drops its record, which was never stored. Nothing is reported; the caller says why.
+ * window drops its record, which was never stored. The index is written again without it, so the
+ * window holds nothing the store lacks and closing it asks nothing. Nothing is reported; the caller
+ * says why.
  */
 export function unlistUnstoredSeries(seriesId: string): void {
   libraryState.appLibrary = libraryState.appLibrary.filter((entry) => entry.id !== seriesId);
-  storeKeys([[seriesId, null]]);
+  storeKeys([[seriesId, null], indexWrite()]);
 }

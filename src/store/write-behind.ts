@@ -126,28 +126,26 @@ export class WriteBehindStore implements GroupedStore {
   private listingFor(group: ReadonlyMap<string, string | null>): ListingWrite | null {
     const listing = this.listing;
     if (!listing) return null;
-    let text: string | null | undefined = group.get(listing.key);
-    if (text === null) return null;
-    if (text === undefined) {
-      text = this.values.get(listing.key);
-      if (text === undefined) return null;
-      const named = new Set(listing.named(text));
-      const storesUnsure = [...group].some(
-        ([key, value]) => value !== null && named.has(key) && this.unsure(key),
-      );
-      if (!storesUnsure) return null;
-    }
+    const own = group.get(listing.key);
+    if (own === null) return null;
+    // Most groups without the listing store no unsure key, and are told apart without reading it.
+    const storedUnsure = [...group].filter(([key, value]) => value !== null && this.unsure(key));
+    if (own === undefined && storedUnsure.length === 0) return null;
+    const text = own ?? this.values.get(listing.key);
+    if (text === undefined) return null;
+    const named = listing.named(text);
+    if (own === undefined && !storedUnsure.some(([key]) => named.includes(key))) return null;
+
     // Rows whose record this window handed on but may not have stored; those removed here go too.
-    const asks = listing
-      .named(text)
-      .filter((key) => (group.has(key) ? group.get(key) === null : this.unsure(key)));
-    const full = text;
+    const asks = [...new Set(named)].filter((key) =>
+      group.has(key) ? group.get(key) === null : this.unsure(key),
+    );
     return {
       key: listing.key,
-      asks: [...new Set(asks)],
+      asks,
       value: (held) => {
         const gone = new Set(asks.filter((key) => !held.has(key)));
-        return gone.size === 0 ? full : listing.without(full, gone);
+        return gone.size === 0 ? text : listing.without(text, gone);
       },
     };
   }

@@ -1,13 +1,11 @@
-import { resolve } from "node:path";
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { type AppSession, expect, test } from "./support/app";
 import { axeFindings, type DesignColour, type Finding } from "./support/axe";
 import { DashboardPage } from "./support/dashboard-page";
+import { EMBER, openEmber, scanChapter } from "./support/ember-series";
 import { EntryEditorPage } from "./support/entry-editor-page";
 import { LibraryPage } from "./support/library-page";
-import { SifterPage } from "./support/sifter-page";
 
-const EMBER = resolve("tests/e2e/fixtures/a11y/ember.json");
 const CHAPTER = "Mira Stone walked to Cinder Gate with Anna Vale. The crimson tower stood tall.";
 
 const WHITE = "#ffffff";
@@ -74,20 +72,6 @@ const DESIGN_COLOURS: DesignColour[] = [
   colour("#modal-entity-type-select, #modal-entity-name", "#d1a0c5", WHITE, "secondary-character accent"),
 ];
 
-async function openEmber(app: AppSession): Promise<Page> {
-  const page = await app.start();
-  await new DashboardPage(page).importAndOpen(EMBER);
-  return page;
-}
-
-async function scanChapter(page: Page): Promise<SifterPage> {
-  const sifter = new SifterPage(page);
-  await sifter.paste(CHAPTER);
-  await sifter.scan();
-  await expect(sifter.tag("+ Anna Vale")).toBeVisible();
-  return sifter;
-}
-
 /** Each screen in turn, from the library to the editor a new find opens, scanned as it stands. */
 async function scanEveryScreen(app: AppSession, theme: "light" | "dark"): Promise<Record<string, Finding[]>> {
   const page = await app.start();
@@ -98,7 +82,7 @@ async function scanEveryScreen(app: AppSession, theme: "light" | "dark"): Promis
 
   found.library = await scan();
   await new DashboardPage(page).importAndOpen(EMBER);
-  const sifter = await scanChapter(page);
+  const sifter = await scanChapter(page, CHAPTER);
   found["dashboard with the Sifter's results"] = await scan();
 
   const editor = new EntryEditorPage(page);
@@ -141,7 +125,7 @@ test.describe("accessibility scans", () => {
     const page = await app.start();
     expect(await axeFindings(page, { rules }), "library").toEqual([]);
     await new DashboardPage(page).importAndOpen(EMBER);
-    await scanChapter(page);
+    await scanChapter(page, CHAPTER);
     expect(await axeFindings(page, { rules }), "dashboard").toEqual([]);
     await expect(page.getByRole("main")).toHaveCount(1);
     await expect(page.getByRole("complementary")).toHaveCount(2);
@@ -179,7 +163,7 @@ test.describe("icons", () => {
     await expect(row.getByRole("button", { name: "Delete Series", exact: true })).toHaveText("🗑️");
     await expect(page.getByRole("button", { name: "Toggle Dark Mode" })).toHaveCount(1);
     await new DashboardPage(page).importAndOpen(EMBER);
-    const sifter = await scanChapter(page);
+    const sifter = await scanChapter(page, CHAPTER);
     const tag = sifter.tag("+ Anna Vale");
     await expect(tag.getByRole("button", { name: "Find in text" })).toHaveText("🔍");
     await expect(tag.getByRole("button", { name: "Dismiss" })).toHaveText("✖");
@@ -262,7 +246,7 @@ test.describe("legible at every width", () => {
     const page = await app.start();
     await new LibraryPage(page).themeToggle.click();
     await new DashboardPage(page).importAndOpen(EMBER);
-    const sifter = await scanChapter(page);
+    const sifter = await scanChapter(page, CHAPTER);
     for (const part of [".tag-locate", ".tag-dismiss", ".tag-btn"]) {
       const [background, text] = await sifter
         .tag("+ Anna Vale")

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { type AppSession, expect, test, writeDatabase } from "./support/app";
+import { expect, test, writeDatabase } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
 import { EntryEditorPage } from "./support/entry-editor-page";
 import { LibraryPage } from "./support/library-page";
@@ -37,23 +37,9 @@ const REPAIRED = {
   entities: [BROKEN.entities[1], { ...(BROKEN.entities[3] as object), resolutionSteps: [STEP] }],
 };
 
-async function importText(page: Page, text: string): Promise<void> {
-  await page.locator("#welcome-import-file").setInputFiles({
-    name: "backup.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(text, "utf8"),
-  });
-}
-
 /** `{"metadata":{"inner":{…}},"entities":[]}`, the record itself counting as the first level. */
 function nestedFile(levels: number): string {
   return `{"metadata":${'{"inner":'.repeat(levels - 2)}{}${"}".repeat(levels - 2)},"entities":[]}`;
-}
-
-async function storedRecord(app: AppSession, index: number): Promise<Record<string, unknown>> {
-  await app.settleStore();
-  const library = JSON.parse((await app.storeValue("vtr_library")) ?? "[]");
-  return JSON.parse((await app.storeValue(library[index].id)) ?? "null");
 }
 
 /** The good entries show and work: cards, the step, the editor, a save, the way home. */
@@ -81,12 +67,12 @@ test("an import leaves out the items that are not records, says how many, and th
 }) => {
   const page = await app.start();
   const shell = new ShellPage(page);
-  await importText(page, JSON.stringify(BROKEN));
+  await new LibraryPage(page).importText(JSON.stringify(BROKEN));
   await expect(shell.alertTitle).toHaveText("Success");
   await expect(shell.alertMessage).toHaveText(
     /^Successfully imported "Broken Harbour"!\s*4 items that were not valid entries, books or steps were left out\.$/,
   );
-  expect(await storedRecord(app, 1)).toEqual(REPAIRED);
+  expect(await app.storedSeries(1)).toEqual(REPAIRED);
   await shell.closeAlert();
 
   await new LibraryPage(page).open(1);
@@ -109,7 +95,7 @@ test("a stored series holding broken items opens with the good ones, and drops t
   expect(await app.storeValue("series_broken")).toBe(storedText);
 
   await expectUsable(page);
-  const stored = await storedRecord(app, 0);
+  const stored = await app.storedSeries(0);
   expect(stored.books).toEqual(REPAIRED.books);
   expect((stored.entities as Array<{ name: string }>).map((entity) => entity.name)).toEqual([
     "Ada",
@@ -123,7 +109,7 @@ test("a file nested deeper than a series may be is refused and changes nothing",
   const shell = new ShellPage(page);
   await app.settleStore();
   const before = await app.storeEntries();
-  await importText(page, nestedFile(10_000));
+  await new LibraryPage(page).importText(nestedFile(10_000));
   await expect(shell.alertTitle).toHaveText("Error");
   await expect(shell.alertMessage).toHaveText(TOO_DEEP);
   await shell.closeAlert();
@@ -136,7 +122,7 @@ test("a file nested as deep as a series may be imports, saves and backs up", asy
   const page = await app.start();
   const shell = new ShellPage(page);
   const library = new LibraryPage(page);
-  await importText(page, nestedFile(1000));
+  await library.importText(nestedFile(1000));
   await expect(shell.alertTitle).toHaveText("Success");
   await shell.closeAlert();
 
@@ -168,7 +154,7 @@ test("roles under book ids that every object inherits are kept, shown and offere
     await editor.save();
     await expect(editor.overlay).toBeHidden();
   }
-  const entities = (await storedRecord(app, 1)).entities as Array<{ bookRoles: object }>;
+  const entities = (await app.storedSeries(1)).entities as Array<{ bookRoles: object }>;
   expect(Object.entries(entities[0]?.bookRoles ?? {})).toEqual([
     ["__proto__", "mainCharacters"],
     ["constructor", "secondaryCharacters"],

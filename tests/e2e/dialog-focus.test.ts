@@ -1,29 +1,14 @@
-import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { type AppSession, expect, test } from "./support/app";
+import { expect, test } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
+import { openEmber, scanChapter } from "./support/ember-series";
 import { EntryEditorPage } from "./support/entry-editor-page";
 import { LibraryPage } from "./support/library-page";
 import { SeriesEditorPage } from "./support/series-editor-page";
 import { ShellPage } from "./support/shell-page";
 import { SifterPage } from "./support/sifter-page";
 
-const EMBER = resolve("tests/e2e/fixtures/a11y/ember.json");
 const CHAPTER = "Mira Stone walked to Cinder Gate with Anna Vale and Bran Holt.";
-
-async function openEmber(app: AppSession): Promise<Page> {
-  const page = await app.start();
-  await new DashboardPage(page).importAndOpen(EMBER);
-  return page;
-}
-
-async function scanChapter(page: Page): Promise<SifterPage> {
-  const sifter = new SifterPage(page);
-  await sifter.paste(CHAPTER);
-  await sifter.scan();
-  await expect(sifter.tag("+ Anna Vale")).toBeVisible();
-  return sifter;
-}
 
 /** Moves the focus to a control and presses Enter on it, as a keyboard user opens a dialog. */
 async function pressWithKeyboard(control: Locator): Promise<void> {
@@ -59,7 +44,7 @@ test.describe("focus in and back", () => {
     },
     {
       name: "the entry editor from a Sifter tag takes its first field, the entry type",
-      open: async (page) => void (await scanChapter(page)),
+      open: async (page) => void (await scanChapter(page, CHAPTER)),
       opener: (page) => new SifterPage(page).tag("+ Anna Vale").locator(".tag-btn"),
       takesFocus: (page) => page.locator("#modal-entity-type-select"),
       close: (page) => new EntryEditorPage(page).cancel(),
@@ -84,7 +69,7 @@ test.describe("focus in and back", () => {
     {
       name: "the append box takes its target choice",
       open: async (page) => {
-        const sifter = await scanChapter(page);
+        const sifter = await scanChapter(page, CHAPTER);
         await sifter.press("+ Anna Vale");
       },
       opener: (page) => page.locator("#btn-show-append"),
@@ -104,12 +89,13 @@ test.describe("focus in and back", () => {
     });
   }
 
-  test("the enlarged picture holds the focus, no key closes it, and a click gives the focus back", async ({
+  test("the enlarged picture holds the focus, no key closes it, and a click gives the focus back to its button", async ({
     app,
   }) => {
     const page = await openEmber(app);
     const lightbox = page.locator("#lightbox-modal");
-    await new DashboardPage(page).card("Mira Stone").locator(".card-thumb").click();
+    const thumb = new DashboardPage(page).card("Mira Stone").locator(".card-thumb-btn");
+    await pressWithKeyboard(thumb);
     await expect(lightbox).toBeVisible();
     await expect(lightbox).toBeFocused();
     for (const key of ["Escape", "Enter", " ", "Tab"]) {
@@ -119,6 +105,7 @@ test.describe("focus in and back", () => {
     await lightbox.click();
     await expect(lightbox).toBeHidden();
     expect(await focusedDescription(page)).not.toBe("the page body");
+    await expect(thumb).toBeFocused();
   });
 
   test("no key closes the shared alert; its button does", async ({ app }) => {
@@ -137,7 +124,7 @@ test.describe("focus in and back", () => {
 
   test("after a successful append the focus is in the notes that took the prepared text", async ({ app }) => {
     const page = await openEmber(app);
-    const sifter = await scanChapter(page);
+    const sifter = await scanChapter(page, CHAPTER);
     const editor = new EntryEditorPage(page);
     await sifter.press("+ Anna Vale");
     await pressWithKeyboard(editor.appendButton);
@@ -150,7 +137,7 @@ test.describe("focus in and back", () => {
 test.describe("focus back when the opener is gone", () => {
   test("a saved find's tag is gone: the focus goes to the next tag in the results", async ({ app }) => {
     const page = await openEmber(app);
-    const sifter = await scanChapter(page);
+    const sifter = await scanChapter(page, CHAPTER);
     const editor = new EntryEditorPage(page);
     await pressWithKeyboard(sifter.tag("+ Anna Vale").locator(".tag-btn"));
     await editor.save();
@@ -206,7 +193,7 @@ test.describe("the entry editor opens at its top", () => {
   test("whichever way it opens, after the last opening was scrolled down", async ({ app }) => {
     const page = await openEmber(app);
     await page.setViewportSize({ width: 1400, height: 700 });
-    await scanChapter(page);
+    await scanChapter(page, CHAPTER);
     const editor = new EntryEditorPage(page);
     for (const [name, open] of [...OPENINGS, ...OPENINGS]) {
       await open(page);

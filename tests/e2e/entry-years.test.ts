@@ -1,7 +1,7 @@
 // Year texts that a number field cannot show ("c. 1990", "300 BC", " 2050") come from older saves
 // and backups; the editor keeps them unless the author types a year of their own.
 import { resolve } from "node:path";
-import type { Entity, SeriesBible } from "../../src/store/record";
+import type { Entity } from "../../src/store/record";
 import { type AppSession, expect, test } from "./support/app";
 import { DashboardPage } from "./support/dashboard-page";
 import { EntryEditorPage } from "./support/entry-editor-page";
@@ -13,11 +13,7 @@ async function openSeries(
 ): Promise<{ editor: EntryEditorPage; stored: () => Promise<Entity[]> }> {
   const page = await app.start();
   await new DashboardPage(page).importAndOpen(FIXTURE);
-  const stored = async (): Promise<Entity[]> => {
-    await app.settleStore();
-    const index = JSON.parse((await app.storeValue("vtr_library")) ?? "[]");
-    return (JSON.parse((await app.storeValue(index[1].id)) ?? "null") as SeriesBible).entities;
-  };
+  const stored = async (): Promise<Entity[]> => (await app.storedSeries(1)).entities;
   return { editor: new EntryEditorPage(page), stored };
 }
 

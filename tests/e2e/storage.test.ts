@@ -16,11 +16,7 @@ const SAVE_REFUSED = (title: string) =>
 
 async function importSeries(page: Page, series: unknown): Promise<void> {
   const shell = new ShellPage(page);
-  await page.locator("#welcome-import-file").setInputFiles({
-    name: "backup.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(JSON.stringify(series), "utf8"),
-  });
+  await new LibraryPage(page).importText(JSON.stringify(series));
   await expect(shell.alertTitle).toHaveText("Success");
   await shell.closeAlert();
 }
@@ -152,10 +148,6 @@ async function saveHugePicture(page: Page, entryName: string, characters: number
   await editor.save();
 }
 
-async function storedIndex(app: AppSession): Promise<Array<{ id: string; title: string }>> {
-  return JSON.parse((await app.storeValue("vtr_library")) ?? "[]");
-}
-
 test.describe("a store that refuses a write", () => {
   test.setTimeout(120_000);
   const kept = bigSeries("Kept", 1, 20, 20_000);
@@ -169,11 +161,7 @@ test.describe("a store that refuses a write", () => {
     await importSeries(page, kept);
     const titlesShown = await watchAlertTitles(page);
 
-    await page.locator("#welcome-import-file").setInputFiles({
-      name: "backup.json",
-      mimeType: "application/json",
-      buffer: Buffer.from(JSON.stringify(bigSeries("Too Big", 2, 60, 50_000)), "utf8"),
-    });
+    await library.importText(JSON.stringify(bigSeries("Too Big", 2, 60, 50_000)));
     await expect(shell.alertMessage).toHaveText(IMPORT_REFUSED);
     await app.settleStore();
     expect(await titlesShown()).toEqual(["Error"]);
@@ -197,7 +185,7 @@ test.describe("a store that refuses a write", () => {
     expect(await titlesShown()).toEqual(["Error", "Success"]);
     await expect(shell.alert).toBeHidden();
 
-    const index = await storedIndex(app);
+    const index = await app.storedIndex();
     const stored = await app.storeEntries();
     expect(index.every((row) => row.id in stored)).toBe(true);
 
@@ -208,6 +196,26 @@ test.describe("a store that refuses a write", () => {
     expect(keptNow.entities[0]?.notes).toBe("Written after the refusal.");
   });
 
+  test("a refused import leaves nothing unsaved behind: the window closes without asking", async ({
+    app,
+  }) => {
+    const { page } = await startWithQuota(app, 3_000_000);
+    const shell = new ShellPage(page);
+    await new LibraryPage(page).importText(JSON.stringify(bigSeries("Too Big", 2, 60, 50_000)));
+    await expect(shell.alertMessage).toHaveText(IMPORT_REFUSED);
+    await shell.closeAlert();
+    await app.settleStore();
+
+    const asked: string[] = [];
+    page.on("dialog", (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => page.isClosed() || asked.length > 0).toBe(true);
+    expect(asked).toEqual([]);
+  });
+
   test("a refused save names the series, keeps the change in the window and the stored version listed, and goes in once there is room", async ({
     app,
   }) => {
@@ -216,7 +224,7 @@ test.describe("a store that refuses a write", () => {
     const shell = new ShellPage(page);
     await importSeries(page, kept);
     await app.settleStore();
-    const keptId = (await storedIndex(app))[1]?.id ?? "";
+    const keptId = (await app.storedIndex())[1]?.id ?? "";
     const storedBefore = await app.storeValue(keptId);
 
     await library.open(1);
@@ -226,7 +234,7 @@ test.describe("a store that refuses a write", () => {
     await shell.closeAlert();
     await app.settleStore();
     expect(await app.storeValue(keptId)).toBe(storedBefore);
-    expect((await storedIndex(app)).map((row) => row.title)).toEqual(["Sample Series", "Kept"]);
+    expect((await app.storedIndex()).map((row) => row.title)).toEqual(["Sample Series", "Kept"]);
 
     // Another series' change goes in meanwhile.
     await shell.goHome();
@@ -236,7 +244,7 @@ test.describe("a store that refuses a write", () => {
     await library.rename(0, "Sample Renamed");
     await app.settleStore();
     await expect(shell.alert).toBeHidden();
-    expect((await storedIndex(app)).map((row) => row.title)).toEqual(["Sample Renamed", "Kept"]);
+    expect((await app.storedIndex()).map((row) => row.title)).toEqual(["Sample Renamed", "Kept"]);
 
     // The change is still in the window; once there is room, the next save stores it.
     await library.open(1);
@@ -367,7 +375,7 @@ test("a save hands the record to the database before the dashboard draws the cha
   });
   await importSeries(page, bigSeries("Saga", 4, 4, 1_000));
   await new LibraryPage(page).open(1);
-  const seriesId = (await storedIndex(app))[1]?.id;
+  const seriesId = (await app.storedIndex())[1]?.id;
   const editor = new EntryEditorPage(page);
   await editor.openCard("Saga entry 0");
   await editor.notes.fill(marker);

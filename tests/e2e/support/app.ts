@@ -7,6 +7,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type BrowserContext, test as base, chromium, type Page } from "@playwright/test";
 import { DATABASE_NAME, OBJECT_STORE_NAME } from "../../../src/store/idb-store";
+import type { LibraryEntry, SeriesBible } from "../../../src/store/record";
 
 export const APP_URL = pathToFileURL(resolve("app/index.html")).href;
 // A page of the same file:// origin that runs no app code, for seeding the store before a start.
@@ -88,6 +89,18 @@ export class AppSession {
   async storeValue(key: string): Promise<string | null> {
     const value = (await readDatabase(this.page, [key]))[key];
     return typeof value === "string" ? value : null;
+  }
+
+  /** The library index as the next start would find it; no index reads as an empty one. */
+  async storedIndex(): Promise<LibraryEntry[]> {
+    return JSON.parse((await this.storeValue("vtr_library")) ?? "[]");
+  }
+
+  /** The record stored for a row of the library index, as the next start would find it. */
+  async storedSeries(row: number): Promise<SeriesBible> {
+    const entry = (await this.storedIndex())[row];
+    if (!entry) throw new Error(`The stored index has no row ${row}.`);
+    return JSON.parse((await this.storeValue(entry.id)) ?? "null");
   }
 
   /** Every text the app's store holds, by key. */

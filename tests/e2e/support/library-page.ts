@@ -28,6 +28,15 @@ export class LibraryPage {
       .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
   }
 
+  /** Chooses a file of the given text in the library's import, as the author would a backup. */
+  async importText(text: string, name = "backup.json"): Promise<void> {
+    await this.page.locator("#welcome-import-file").setInputFiles({
+      name,
+      mimeType: "application/json",
+      buffer: Buffer.from(text, "utf8"),
+    });
+  }
+
   async createSeries(): Promise<void> {
     await this.page.getByRole("button", { name: "+ Create New Series" }).click();
   }

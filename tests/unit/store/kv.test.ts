@@ -25,6 +25,12 @@ class GroupLog extends MemoryStore implements GroupedStore {
   answer: () => Promise<void> = () => Promise.resolve();
 }
 
+/** A record and the index that names it, as a save writes them. */
+const RECORD_AND_INDEX: StoreWrite[] = [
+  ["series_1", "{}"],
+  ["vtr_library", "[]"],
+];
+
 let refused: unknown[];
 let refusedKeys: string[][];
 
@@ -41,20 +47,9 @@ describe("the store door", () => {
   it("gives a backing that takes groups each group whole, in one call", () => {
     const backing = new GroupLog();
     useBacking(backing);
-    expect(
-      writeKeys([
-        ["series_1", "{}"],
-        ["vtr_library", "[]"],
-      ]),
-    ).toBe(true);
+    expect(writeKeys(RECORD_AND_INDEX)).toBe(true);
     expect(writeKeys([["series_1", null]])).toBe(true);
-    expect(backing.groups).toEqual([
-      [
-        ["series_1", "{}"],
-        ["vtr_library", "[]"],
-      ],
-      [["series_1", null]],
-    ]);
+    expect(backing.groups).toEqual([RECORD_AND_INDEX, [["series_1", null]]]);
     expect(readKey("series_1")).toBeNull();
   });
 
@@ -71,12 +66,7 @@ describe("the store door", () => {
     const backing = new GroupLog();
     backing.answer = () => Promise.reject(reason);
     useBacking(backing);
-    expect(
-      writeKeys([
-        ["series_1", "{}"],
-        ["vtr_library", "[]"],
-      ]),
-    ).toBe(true);
+    expect(writeKeys(RECORD_AND_INDEX)).toBe(true);
     const { stored } = storeKeys([["series_2", "{}"]]);
     expect(await stored).toBe(false);
     expect(refused).toEqual([reason]);
