@@ -1,22 +1,12 @@
 // What the benchmarks share: the browser, a copy of the built app to run from, the in-page clock
 // that stops at the next frame drawn, and the printing of a figure beside its floor.
-import { execFileSync } from "node:child_process";
 import { cpSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "../../chromium-path.mjs";
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium on PATH: install the chromium package or set CHROMIUM_PATH.");
-}
+export { chromiumPath };
 
 /** A work folder holding a copy of the built app, so the benchmark may add pages beside it. */
 export function copyOfApp() {

@@ -1,29 +1,19 @@
 // Starts the built application in the system Chromium on a profile folder of the test's own, the
 // way the start script does, and restarts it on the same profile when a test asks.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type BrowserContext, test as base, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../../../scripts/chromium-path.mjs";
 import { DATABASE_NAME, OBJECT_STORE_NAME } from "../../../src/store/idb-store";
 import type { LibraryEntry, SeriesBible } from "../../../src/store/record";
+
+export { chromiumPath };
 
 export const APP_URL = pathToFileURL(resolve("app/index.html")).href;
 // A page of the same file:// origin that runs no app code, for seeding the store before a start.
 export const BLANK_URL = pathToFileURL(resolve("tests/e2e/support/blank.html")).href;
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium on PATH: install the chromium package or set CHROMIUM_PATH.");
-}
 
 export class AppSession {
   context!: BrowserContext;
