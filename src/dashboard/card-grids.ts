@@ -404,30 +404,6 @@ export function growWindowAround(element: Element): void {
   if (ordinal >= state.showing - columnsOf(state)) growWindow(state, screenful(state));
 }
 
-/**
- * Puts the focus on the card of an entry (its open button), showing it first if the window had
- * not reached it. False when no shown grid holds a card of the entry that the search lets through.
- */
-export function focusEntryCard(entityId: string): boolean {
-  for (const state of states.values()) {
-    if (state.grid.hidden) continue;
-    const index = state.entries.findIndex(
-      (entry, position) => entry.id === entityId && matches(state, position, appliedQuery),
-    );
-    if (index < 0) continue;
-    if (!state.shown[index]) {
-      let ordinal = 0;
-      for (let before = 0; before < index; before++) if (matches(state, before, appliedQuery)) ordinal++;
-      state.windowSize = Math.max(state.windowSize, ordinal + 1);
-      showWindow(state);
-      watchStandIn(state);
-    }
-    cardAt(state, index).querySelector<HTMLElement>(".card-open")?.focus();
-    return true;
-  }
-  return false;
-}
-
 // Idle work: every card not yet made, and its text, top grid first.
 let idleQueued = false;
 
