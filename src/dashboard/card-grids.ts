@@ -293,7 +293,7 @@ export function renderGrids(specs: readonly GridSpec[], context: CardContext, qu
     states.set(spec.id, state);
     fresh.push(state);
   }
-  const counts = fresh.map((state) => countMatchesIfNeeded(state));
+  const counts = fresh.map((state) => countMatches(state, query));
   const windows = firstWindows(fresh, counts);
   fresh.forEach((state, position) => {
     state.windowSize = Math.max(state.windowSize, windows[position] ?? 0);
@@ -359,11 +359,6 @@ function showInTwoFrames(list: GridState[], matchCounts: number[], scrolled: Set
       unfinished.clear();
     });
   });
-}
-
-// Counting matches for an empty search needs no text at all.
-function countMatchesIfNeeded(state: GridState): number {
-  return appliedQuery === "" ? state.entries.length : countMatches(state, appliedQuery);
 }
 
 /** Applies a search text (lower-cased) to every grid; a grid's window starts again from its top. */
