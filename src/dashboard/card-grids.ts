@@ -13,7 +13,6 @@ import { buildCard, emptyGridMessage } from "./cards";
 
 /** A card never yet on screen stands 200 px tall (its intrinsic size); 15 px apart. */
 const ROW_HEIGHT = 215;
-const CARD_MIN_WIDTH = 250;
 const GAP = 15;
 /** A render this small is drawn whole at once. */
 const DRAW_ALL_BELOW = 150;
@@ -51,21 +50,47 @@ const states = new Map<string, GridState>();
 const indexOfCard = new WeakMap<Element, number>();
 let appliedQuery = "";
 
-// Cards to a row, by grid. Reading a width lays the page out, so it is read once, before any card
-// changes, and again only when the window changes size.
+// Cards to a row, by grid: the columns the style sheet lays out. Reading them lays the page out, so
+// a grid's count is read once, before any card changes, and again once the grid has changed width
+// (the window resized or zoomed, the dashboard's columns rearranged), when the layout is fresh. The
+// stand-in then takes its new height in the next frame: sized within the observer's report, the
+// grid would change size again before that report is done.
 const columns = new Map<string, number>();
-window.addEventListener("resize", () => columns.clear());
+const widths = new WeakMap<Element, number>();
+const widthWatch = new ResizeObserver((entries) => {
+  for (const entry of entries) {
+    const grid = entry.target as HTMLElement;
+    const width = entry.contentRect.width;
+    if (widths.get(grid) === width) continue;
+    widths.set(grid, width);
+    const before = columns.get(grid.id);
+    columns.delete(grid.id);
+    measureColumns([grid]);
+    const after = columns.get(grid.id);
+    // A collapsed grid keeps its stand-in until it is opened and measured again.
+    if (after === undefined || after === before) continue;
+    requestAnimationFrame(() => {
+      const state = states.get(grid.id);
+      if (state) sizeStandIn(state);
+    });
+  }
+});
 
 function measureColumns(grids: Iterable<HTMLElement>): void {
   for (const grid of grids) {
+    if (!widths.has(grid)) {
+      widths.set(grid, -1);
+      widthWatch.observe(grid);
+    }
     if (columns.has(grid.id)) continue;
-    const width = grid.clientWidth || grid.parentElement?.clientWidth || 0;
-    columns.set(grid.id, Math.max(1, Math.floor((width + GAP) / (CARD_MIN_WIDTH + GAP))));
+    const tracks = getComputedStyle(grid).gridTemplateColumns;
+    // A collapsed grid has no laid-out tracks, only the rule that makes them; it is read once open.
+    if (tracks.includes("(")) continue;
+    columns.set(grid.id, tracks.split(" ").length);
   }
 }
 
 function columnsOf(state: GridState): number {
-  if (state.id === "plotholes-list") return 1;
   return columns.get(state.id) ?? 1;
 }
 
@@ -380,7 +405,10 @@ export function applySearch(query: string): void {
 export function revealGrid(gridId: string): void {
   const state = states.get(gridId);
   measureAll();
-  if (!state || state.grid.hidden || state.showing >= Math.min(state.matches, screenful(state))) return;
+  if (!state || state.grid.hidden) return;
+  // The grid may have changed width while it was collapsed.
+  sizeStandIn(state);
+  if (state.showing >= Math.min(state.matches, screenful(state))) return;
   state.windowSize = Math.max(state.windowSize, screenful(state));
   showWindow(state);
   watchStandIn(state);

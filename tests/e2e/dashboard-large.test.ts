@@ -109,3 +109,29 @@ test("another book chosen while cards are still being made shows only that book'
   // Entries of book 1 only (the even ones) never show.
   expect(found.filter((name) => Number(name.split(" ")[1]) % 2 === 0)).toEqual([]);
 });
+
+test("a long section stays about as tall as all its cards would make it, also once the window is zoomed", async ({
+  app,
+}) => {
+  const { page, row } = await importLarge(app);
+  await page.setViewportSize({ width: 1920, height: 900 });
+  await new LibraryPage(page).open(row);
+  // Far down the first screen, so none of its cards is drawn yet: cards never drawn stand 200 px
+  // tall, 15 px apart.
+  const grid = page.locator("#secondaryCharacters-list");
+  const count = namesIn("secondaryCharacters", "book_1").length;
+  const layout = () =>
+    grid.evaluate((element) => ({
+      columns: getComputedStyle(element).gridTemplateColumns.split(" ").length,
+      height: element.clientHeight,
+    }));
+  const heightPerRows = async () => {
+    const { columns, height } = await layout();
+    return Math.round((height / (Math.ceil(count / columns) * 215)) * 20) / 20;
+  };
+  await expect.poll(heightPerRows).toBe(1);
+  const before = (await layout()).columns;
+  for (let step = 0; step < 3; step += 1) await page.keyboard.press("Control+Equal");
+  await expect.poll(async () => (await layout()).columns).toBeLessThan(before);
+  await expect.poll(heightPerRows).toBe(1);
+});
