@@ -1,9 +1,15 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { FAR_DOWN_NAME, LARGE_ENTRIES, largeSeries, namesIn } from "./fixtures/dashboard/large-series";
+import {
+  archivedNames,
+  FAR_DOWN_NAME,
+  LARGE_ENTRIES,
+  largeSeries,
+  namesIn,
+} from "./fixtures/dashboard/large-series";
 import { type AppSession, expect, test } from "./support/app";
-import { DashboardPage } from "./support/dashboard-page";
+import { DashboardPage, type GridId } from "./support/dashboard-page";
 import { EntryEditorPage } from "./support/entry-editor-page";
 import { LibraryPage } from "./support/library-page";
 
@@ -108,6 +114,37 @@ test("another book chosen while cards are still being made shows only that book'
   expect(found.length).toBeGreaterThan(0);
   // Entries of book 1 only (the even ones) never show.
   expect(found.filter((name) => Number(name.split(" ")[1]) % 2 === 0)).toEqual([]);
+});
+
+test("a collapsed section, the timeline's order and the Vault hold in a bible too big to draw at once", async ({
+  app,
+}) => {
+  const { page, row } = await importLarge(app);
+  await new LibraryPage(page).open(row);
+  const dashboard = new DashboardPage(page);
+  const shownNames = (grid: GridId) =>
+    dashboard.grid(grid).locator(".entry-card:visible .card-name").allTextContents();
+
+  await dashboard.toggle("mainCharacters-list").click();
+  await dashboard.toggleSort();
+  await dashboard.chooseBook("Book 2 (Year: 2024)");
+  await expect(dashboard.grid("mainCharacters-list")).toBeHidden();
+  await expect(dashboard.toggle("mainCharacters-list")).toHaveClass(/collapsed/);
+  // Sorted the other way the oldest event comes first, every card in its place as the rest are made.
+  await expect
+    .poll(() => dashboard.cardNames("timeline-list"), { timeout: 20_000 })
+    .toEqual(namesIn("timeline", "book_2").reverse());
+
+  await dashboard.toggle("mainCharacters-list").click();
+  await expect(dashboard.grid("mainCharacters-list").locator(".entry-card:visible").first()).toBeVisible();
+  const main = await shownNames("mainCharacters-list");
+  expect(main).toEqual(namesIn("mainCharacters", "book_2").slice(0, main.length));
+
+  // The Vault, collapsed from the start and far below the first screen, shows its cards once opened.
+  await dashboard.toggle("archived-list").click();
+  await expect(dashboard.grid("archived-list").locator(".entry-card:visible .card-name")).toHaveText(
+    archivedNames(),
+  );
 });
 
 test("a long section stays about as tall as all its cards would make it, also once the window is zoomed", async ({
