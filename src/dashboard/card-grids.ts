@@ -50,12 +50,19 @@ const states = new Map<string, GridState>();
 const indexOfCard = new WeakMap<Element, number>();
 let appliedQuery = "";
 
-// Cards to a row, by grid: the columns the style sheet lays out. Reading them lays the page out, so
-// a grid's count is read once, before any card changes, and again once the grid has changed width
-// (the window resized or zoomed, the dashboard's columns rearranged), when the layout is fresh. The
-// stand-in then takes its new height in the next frame: sized within the observer's report, the
-// grid would change size again before that report is done.
-const columns = new Map<string, number>();
+// How each grid is laid out: its cards to a row (the columns its style lays out; unknown while it
+// is collapsed) and what it scrolls within (a side column that scrolls on its own, or the page, as
+// every column does once they stand one under another). Reading them lays the page out, so they
+// are read once, before any card changes, and again once the grid has changed width (the window
+// resized or zoomed, the columns rearranged), when the layout is fresh. The stand-in is then sized
+// and watched anew in the next frame: done within the observer's report, the grid would change size
+// again before that report is over.
+interface GridLayout {
+  columns: number | null;
+  scroller: Element | null;
+}
+
+const layouts = new Map<string, GridLayout>();
 const widths = new WeakMap<Element, number>();
 const widthWatch = new ResizeObserver((entries) => {
   for (const entry of entries) {
@@ -63,39 +70,52 @@ const widthWatch = new ResizeObserver((entries) => {
     const width = entry.contentRect.width;
     if (widths.get(grid) === width) continue;
     widths.set(grid, width);
-    const before = columns.get(grid.id);
-    columns.delete(grid.id);
-    measureColumns([grid]);
-    const after = columns.get(grid.id);
-    // A collapsed grid keeps its stand-in until it is opened and measured again.
-    if (after === undefined || after === before) continue;
+    const before = layouts.get(grid.id);
+    const after = readLayout(grid);
+    layouts.set(grid.id, after);
+    // A collapsed grid keeps its stand-in until it is opened.
+    if (after.columns === null) continue;
+    if (after.columns === before?.columns && after.scroller === before.scroller) continue;
     requestAnimationFrame(() => {
       const state = states.get(grid.id);
-      if (state) sizeStandIn(state);
+      if (!state) return;
+      sizeStandIn(state);
+      if (watching.has(state.more)) watchStandIn(state);
     });
   }
 });
 
-function measureColumns(grids: Iterable<HTMLElement>): void {
+function scrollsOnItsOwn(column: Element): boolean {
+  return column.classList.contains("side-column") && getComputedStyle(column).overflowY !== "visible";
+}
+
+function readLayout(grid: HTMLElement): GridLayout {
+  const tracks = getComputedStyle(grid).gridTemplateColumns;
+  const column = grid.closest(".dashboard-column");
+  return {
+    // A collapsed grid has no laid-out tracks, only the rule that makes them.
+    columns: tracks.includes("(") ? null : tracks.split(" ").length,
+    scroller: column && scrollsOnItsOwn(column) ? column : null,
+  };
+}
+
+function measureLayouts(grids: Iterable<HTMLElement>): void {
   for (const grid of grids) {
     if (!widths.has(grid)) {
       widths.set(grid, -1);
       widthWatch.observe(grid);
     }
-    if (columns.has(grid.id)) continue;
-    const tracks = getComputedStyle(grid).gridTemplateColumns;
-    // A collapsed grid has no laid-out tracks, only the rule that makes them; it is read once open.
-    if (tracks.includes("(")) continue;
-    columns.set(grid.id, tracks.split(" ").length);
+    if (layouts.get(grid.id)?.columns) continue;
+    layouts.set(grid.id, readLayout(grid));
   }
 }
 
 function columnsOf(state: GridState): number {
-  return columns.get(state.id) ?? 1;
+  return layouts.get(state.id)?.columns ?? 1;
 }
 
 function measureAll(): void {
-  measureColumns([...states.values()].map((state) => state.grid));
+  measureLayouts([...states.values()].map((state) => state.grid));
 }
 
 /** The rows of a screen and of the margin within which a stand-in grows its window. */
@@ -187,25 +207,34 @@ function sizeStandIn(state: GridState): void {
   if (state.more.style.height !== height) state.more.style.height = height;
 }
 
-// Stand-ins near the screen grow their window. An observer per scrolling column, since the side
-// columns scroll on their own.
+// Stand-ins near the screen grow their window. An observer per scroller, since a side column may
+// scroll on its own.
 const observers = new Map<Element | null, IntersectionObserver>();
+const watching = new WeakMap<Element, IntersectionObserver>();
 
-function observerFor(element: HTMLElement): IntersectionObserver {
-  const root = element.closest(".side-column");
-  let observer = observers.get(root);
+function observerFor(scroller: Element | null): IntersectionObserver {
+  let observer = observers.get(scroller);
   if (!observer) {
-    observer = new IntersectionObserver(onStandInsNear, { root, rootMargin: `${NEAR_PX}px 0px` });
-    observers.set(root, observer);
+    observer = new IntersectionObserver(onStandInsNear, {
+      root: scroller,
+      rootMargin: `${NEAR_PX}px 0px`,
+    });
+    observers.set(scroller, observer);
   }
   return observer;
 }
 
 function watchStandIn(state: GridState): void {
   // Observing again gives a fresh first report, so a stand-in still near after growing grows again.
-  const observer = observerFor(state.more);
-  observer.unobserve(state.more);
+  unwatchStandIn(state.more);
+  const observer = observerFor(layouts.get(state.id)?.scroller ?? null);
   observer.observe(state.more);
+  watching.set(state.more, observer);
+}
+
+function unwatchStandIn(more: HTMLElement): void {
+  watching.get(more)?.unobserve(more);
+  watching.delete(more);
 }
 
 function onStandInsNear(entries: IntersectionObserverEntry[]): void {
@@ -270,7 +299,7 @@ export function renderGrid(elementId: string, dataArray: readonly Entity[], bord
  * make is dropped with it.
  */
 export function renderGrids(specs: readonly GridSpec[], context: CardContext, query: string): void {
-  measureColumns(
+  measureLayouts(
     specs
       .map((spec) => document.getElementById(spec.id))
       .filter((grid): grid is HTMLElement => grid !== null),
@@ -284,7 +313,7 @@ export function renderGrids(specs: readonly GridSpec[], context: CardContext, qu
     if (!grid) continue;
     grid.style.setProperty("--card-color", spec.color);
     const previous = states.get(spec.id);
-    if (previous) observerFor(previous.more).unobserve(previous.more);
+    if (previous) unwatchStandIn(previous.more);
     states.delete(spec.id);
     if (spec.entries.length === 0) {
       const holder = document.createDocumentFragment();
@@ -338,7 +367,7 @@ const unfinished = new Set<GridState>();
 function scrolledColumns(): Set<Element | null> {
   const scrolled = new Set<Element | null>();
   for (const column of document.querySelectorAll(".dashboard-column")) {
-    const offset = column.classList.contains("side-column") ? column.scrollTop : window.scrollY;
+    const offset = scrollsOnItsOwn(column) ? column.scrollTop : window.scrollY;
     if (offset > 0) scrolled.add(column);
   }
   return scrolled;
@@ -406,10 +435,8 @@ export function revealGrid(gridId: string): void {
   const state = states.get(gridId);
   measureAll();
   if (!state || state.grid.hidden) return;
-  // The grid may have changed width while it was collapsed.
-  sizeStandIn(state);
-  if (state.showing >= Math.min(state.matches, screenful(state))) return;
   state.windowSize = Math.max(state.windowSize, screenful(state));
+  // Sized and watched anew even when no card is added: the layout may have changed meanwhile.
   showWindow(state);
   watchStandIn(state);
 }

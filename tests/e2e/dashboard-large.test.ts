@@ -60,6 +60,29 @@ test("scrolling down a long section brings its cards to the last one, which open
   await expect(new EntryEditorPage(page).name).toHaveValue(FAR_DOWN_NAME);
 });
 
+test("in a narrow window, where the plot threads stand under the other sections, they are drawn as the page scrolls to them", async ({
+  app,
+}) => {
+  const { page, row } = await importLarge(app);
+  await page.setViewportSize({ width: 1024, height: 800 });
+  await new LibraryPage(page).open(row);
+  const threads = namesIn("plotholes", "book_1");
+  const shown = page.locator("#plotholes-list .entry-card:visible");
+  await expect(shown.first()).toBeAttached();
+  // Far below the first screen, they wait for the page to come near them.
+  await page.waitForTimeout(1000);
+  expect(await shown.count()).toBeLessThan(threads.length);
+
+  const last = new DashboardPage(page).card(threads.at(-1) ?? "");
+  await expect(async () => {
+    await page.keyboard.press("End");
+    await expect(last).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 30_000 });
+  expect(await shown.locator(".card-name").allTextContents()).toEqual(threads);
+  await last.click();
+  await expect(new EntryEditorPage(page).name).toHaveValue(threads.at(-1) ?? "");
+});
+
 test("Tab walks on from the last card drawn to the next one, not past the section", async ({ app }) => {
   const { page, row } = await importLarge(app);
   await new LibraryPage(page).open(row);
