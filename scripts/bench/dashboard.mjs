@@ -17,8 +17,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { chromium } from "@playwright/test";
-import { chromiumPath } from "./support/browser.mjs";
+import { launch, median } from "./support/browser.mjs";
 
 const UNPACED = process.env.BENCH_UNPACED === "1";
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(",").map(Number) : [1000, 5000];
@@ -116,7 +115,6 @@ function quantile(values, q) {
   const high = Math.ceil(position);
   return sorted[low] + (sorted[high] - sorted[low]) * (position - low);
 }
-const median = (values) => quantile(values, 0.5);
 const ms = (value) => `${value.toFixed(1)} ms`;
 const ratio = (value, floor) => `${(value / floor).toFixed(2)}x`;
 
@@ -302,12 +300,10 @@ async function measureSearchFloor(page, keys) {
 }
 
 const work = mkdtempSync(join(tmpdir(), "veltrane-bench-"));
-const context = await chromium.launchPersistentContext(join(work, "profile"), {
-  executablePath: chromiumPath(),
-  headless: true,
-  viewport: { width: 1400, height: 900 },
-  args: UNPACED ? ["--disable-frame-rate-limit", "--disable-gpu-vsync"] : [],
-});
+const context = await launch(
+  join(work, "profile"),
+  UNPACED ? ["--disable-frame-rate-limit", "--disable-gpu-vsync"] : [],
+);
 if (UNPACED) console.log("frames drawn as soon as they are ready, not paced by a 60 Hz display:");
 try {
   const page = context.pages()[0] ?? (await context.newPage());

@@ -13,7 +13,6 @@ import { buildCard, emptyGridMessage } from "./cards";
 
 /** A card never yet on screen stands 200 px tall (its intrinsic size); 15 px apart. */
 const ROW_HEIGHT = 215;
-const CARD_MIN_WIDTH = 250;
 const GAP = 15;
 /** A render this small is drawn whole at once. */
 const DRAW_ALL_BELOW = 150;
@@ -51,26 +50,72 @@ const states = new Map<string, GridState>();
 const indexOfCard = new WeakMap<Element, number>();
 let appliedQuery = "";
 
-// Cards to a row, by grid. Reading a width lays the page out, so it is read once, before any card
-// changes, and again only when the window changes size.
-const columns = new Map<string, number>();
-window.addEventListener("resize", () => columns.clear());
+// How each grid is laid out: its cards to a row (the columns its style lays out; unknown while it
+// is collapsed) and what it scrolls within (a side column that scrolls on its own, or the page, as
+// every column does once they stand one under another). Reading them lays the page out, so they
+// are read once, before any card changes, and again once the grid has changed width (the window
+// resized or zoomed, the columns rearranged), when the layout is fresh. The stand-in is then sized
+// and watched anew in the next frame: done within the observer's report, the grid would change size
+// again before that report is over.
+interface GridLayout {
+  columns: number | null;
+  scroller: Element | null;
+}
 
-function measureColumns(grids: Iterable<HTMLElement>): void {
+const layouts = new Map<string, GridLayout>();
+const widths = new WeakMap<Element, number>();
+const widthWatch = new ResizeObserver((entries) => {
+  for (const entry of entries) {
+    const grid = entry.target as HTMLElement;
+    const width = entry.contentRect.width;
+    if (widths.get(grid) === width) continue;
+    widths.set(grid, width);
+    const before = layouts.get(grid.id);
+    const after = readLayout(grid);
+    layouts.set(grid.id, after);
+    // A collapsed grid keeps its stand-in until it is opened.
+    if (after.columns === null) continue;
+    if (after.columns === before?.columns && after.scroller === before.scroller) continue;
+    requestAnimationFrame(() => {
+      const state = states.get(grid.id);
+      if (!state) return;
+      sizeStandIn(state);
+      if (watching.has(state.more)) watchStandIn(state);
+    });
+  }
+});
+
+function scrollsOnItsOwn(column: Element): boolean {
+  return column.classList.contains("side-column") && getComputedStyle(column).overflowY !== "visible";
+}
+
+function readLayout(grid: HTMLElement): GridLayout {
+  const tracks = getComputedStyle(grid).gridTemplateColumns;
+  const column = grid.closest(".dashboard-column");
+  return {
+    // A collapsed grid has no laid-out tracks, only the rule that makes them.
+    columns: tracks.includes("(") ? null : tracks.split(" ").length,
+    scroller: column && scrollsOnItsOwn(column) ? column : null,
+  };
+}
+
+function measureLayouts(grids: Iterable<HTMLElement>): void {
   for (const grid of grids) {
-    if (columns.has(grid.id)) continue;
-    const width = grid.clientWidth || grid.parentElement?.clientWidth || 0;
-    columns.set(grid.id, Math.max(1, Math.floor((width + GAP) / (CARD_MIN_WIDTH + GAP))));
+    if (!widths.has(grid)) {
+      widths.set(grid, -1);
+      widthWatch.observe(grid);
+    }
+    if (layouts.get(grid.id)?.columns) continue;
+    layouts.set(grid.id, readLayout(grid));
   }
 }
 
 function columnsOf(state: GridState): number {
-  if (state.id === "plotholes-list") return 1;
-  return columns.get(state.id) ?? 1;
+  return layouts.get(state.id)?.columns ?? 1;
 }
 
 function measureAll(): void {
-  measureColumns([...states.values()].map((state) => state.grid));
+  measureLayouts([...states.values()].map((state) => state.grid));
 }
 
 /** The rows of a screen and of the margin within which a stand-in grows its window. */
@@ -162,25 +207,34 @@ function sizeStandIn(state: GridState): void {
   if (state.more.style.height !== height) state.more.style.height = height;
 }
 
-// Stand-ins near the screen grow their window. An observer per scrolling column, since the side
-// columns scroll on their own.
+// Stand-ins near the screen grow their window. An observer per scroller, since a side column may
+// scroll on its own.
 const observers = new Map<Element | null, IntersectionObserver>();
+const watching = new WeakMap<Element, IntersectionObserver>();
 
-function observerFor(element: HTMLElement): IntersectionObserver {
-  const root = element.closest(".side-column");
-  let observer = observers.get(root);
+function observerFor(scroller: Element | null): IntersectionObserver {
+  let observer = observers.get(scroller);
   if (!observer) {
-    observer = new IntersectionObserver(onStandInsNear, { root, rootMargin: `${NEAR_PX}px 0px` });
-    observers.set(root, observer);
+    observer = new IntersectionObserver(onStandInsNear, {
+      root: scroller,
+      rootMargin: `${NEAR_PX}px 0px`,
+    });
+    observers.set(scroller, observer);
   }
   return observer;
 }
 
 function watchStandIn(state: GridState): void {
   // Observing again gives a fresh first report, so a stand-in still near after growing grows again.
-  const observer = observerFor(state.more);
-  observer.unobserve(state.more);
+  unwatchStandIn(state.more);
+  const observer = observerFor(layouts.get(state.id)?.scroller ?? null);
   observer.observe(state.more);
+  watching.set(state.more, observer);
+}
+
+function unwatchStandIn(more: HTMLElement): void {
+  watching.get(more)?.unobserve(more);
+  watching.delete(more);
 }
 
 function onStandInsNear(entries: IntersectionObserverEntry[]): void {
@@ -245,7 +299,7 @@ export function renderGrid(elementId: string, dataArray: readonly Entity[], bord
  * make is dropped with it.
  */
 export function renderGrids(specs: readonly GridSpec[], context: CardContext, query: string): void {
-  measureColumns(
+  measureLayouts(
     specs
       .map((spec) => document.getElementById(spec.id))
       .filter((grid): grid is HTMLElement => grid !== null),
@@ -259,7 +313,7 @@ export function renderGrids(specs: readonly GridSpec[], context: CardContext, qu
     if (!grid) continue;
     grid.style.setProperty("--card-color", spec.color);
     const previous = states.get(spec.id);
-    if (previous) observerFor(previous.more).unobserve(previous.more);
+    if (previous) unwatchStandIn(previous.more);
     states.delete(spec.id);
     if (spec.entries.length === 0) {
       const holder = document.createDocumentFragment();
@@ -293,7 +347,7 @@ export function renderGrids(specs: readonly GridSpec[], context: CardContext, qu
     states.set(spec.id, state);
     fresh.push(state);
   }
-  const counts = fresh.map((state) => countMatchesIfNeeded(state));
+  const counts = fresh.map((state) => countMatches(state, query));
   const windows = firstWindows(fresh, counts);
   fresh.forEach((state, position) => {
     state.windowSize = Math.max(state.windowSize, windows[position] ?? 0);
@@ -313,7 +367,7 @@ const unfinished = new Set<GridState>();
 function scrolledColumns(): Set<Element | null> {
   const scrolled = new Set<Element | null>();
   for (const column of document.querySelectorAll(".dashboard-column")) {
-    const offset = column.classList.contains("side-column") ? column.scrollTop : window.scrollY;
+    const offset = scrollsOnItsOwn(column) ? column.scrollTop : window.scrollY;
     if (offset > 0) scrolled.add(column);
   }
   return scrolled;
@@ -361,11 +415,6 @@ function showInTwoFrames(list: GridState[], matchCounts: number[], scrolled: Set
   });
 }
 
-// Counting matches for an empty search needs no text at all.
-function countMatchesIfNeeded(state: GridState): number {
-  return appliedQuery === "" ? state.entries.length : countMatches(state, appliedQuery);
-}
-
 /** Applies a search text (lower-cased) to every grid; a grid's window starts again from its top. */
 export function applySearch(query: string): void {
   if (query === appliedQuery) return;
@@ -385,8 +434,9 @@ export function applySearch(query: string): void {
 export function revealGrid(gridId: string): void {
   const state = states.get(gridId);
   measureAll();
-  if (!state || state.grid.hidden || state.showing >= Math.min(state.matches, screenful(state))) return;
+  if (!state || state.grid.hidden) return;
   state.windowSize = Math.max(state.windowSize, screenful(state));
+  // Sized and watched anew even when no card is added: the layout may have changed meanwhile.
   showWindow(state);
   watchStandIn(state);
 }
@@ -402,30 +452,6 @@ export function growWindowAround(element: Element): void {
   let ordinal = 0;
   for (let before = 0; before < index; before++) if (state.shown[before]) ordinal++;
   if (ordinal >= state.showing - columnsOf(state)) growWindow(state, screenful(state));
-}
-
-/**
- * Puts the focus on the card of an entry (its open button), showing it first if the window had
- * not reached it. False when no shown grid holds a card of the entry that the search lets through.
- */
-export function focusEntryCard(entityId: string): boolean {
-  for (const state of states.values()) {
-    if (state.grid.hidden) continue;
-    const index = state.entries.findIndex(
-      (entry, position) => entry.id === entityId && matches(state, position, appliedQuery),
-    );
-    if (index < 0) continue;
-    if (!state.shown[index]) {
-      let ordinal = 0;
-      for (let before = 0; before < index; before++) if (matches(state, before, appliedQuery)) ordinal++;
-      state.windowSize = Math.max(state.windowSize, ordinal + 1);
-      showWindow(state);
-      watchStandIn(state);
-    }
-    cardAt(state, index).querySelector<HTMLElement>(".card-open")?.focus();
-    return true;
-  }
-  return false;
 }
 
 // Idle work: every card not yet made, and its text, top grid first.

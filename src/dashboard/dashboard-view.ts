@@ -78,10 +78,9 @@ export function renderDashboard(): void {
       { id: "archived-list", entries: view.archived, color: CATEGORY_COLORS.vault },
     ],
     viewContext(),
-    // The search is part of the render, so a big bible is not drawn once unfiltered first.
+    // The search is applied as part of the render, so a big bible is not drawn once unfiltered first.
     searchText(),
   );
-  filterDashboard();
 }
 
 export function changeBookView(): void {

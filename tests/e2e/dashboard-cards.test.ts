@@ -89,6 +89,19 @@ test("the search finds every card by all that is written on it, in the book it i
     const cards = dashboard.screen.locator(".entry-card");
     const texts = await cards.allTextContents();
     expect(texts.length, book).toBeGreaterThan(0);
+    if (book === "First (Year: 2026)") {
+      // Every part a card can show is among them, so each is read as the card reads it.
+      const parts = [
+        "aka ",
+        "🎂 Age: ",
+        "🪦 Died: ",
+        "Life Events:⚡",
+        "📅 Year ",
+        "📅 Event Details Needed",
+      ];
+      parts.push("Conflict:", "✔️ Clue/Step: ", "Notes: ", "⮡");
+      for (const part of parts) expect(texts.join("\n"), part).toContain(part);
+    }
     for (const text of texts) {
       await dashboard.search.fill(text);
       await dashboard.search.press("End");

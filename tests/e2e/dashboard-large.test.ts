@@ -1,9 +1,15 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { FAR_DOWN_NAME, LARGE_ENTRIES, largeSeries, namesIn } from "./fixtures/dashboard/large-series";
+import {
+  archivedNames,
+  FAR_DOWN_NAME,
+  LARGE_ENTRIES,
+  largeSeries,
+  namesIn,
+} from "./fixtures/dashboard/large-series";
 import { type AppSession, expect, test } from "./support/app";
-import { DashboardPage } from "./support/dashboard-page";
+import { DashboardPage, type GridId } from "./support/dashboard-page";
 import { EntryEditorPage } from "./support/entry-editor-page";
 import { LibraryPage } from "./support/library-page";
 
@@ -52,6 +58,29 @@ test("scrolling down a long section brings its cards to the last one, which open
   expect(await dashboard.cardNames("mainCharacters-list")).toEqual(namesIn("mainCharacters", "book_1"));
   await last.click();
   await expect(new EntryEditorPage(page).name).toHaveValue(FAR_DOWN_NAME);
+});
+
+test("in a narrow window, where the plot threads stand under the other sections, they are drawn as the page scrolls to them", async ({
+  app,
+}) => {
+  const { page, row } = await importLarge(app);
+  await page.setViewportSize({ width: 1024, height: 800 });
+  await new LibraryPage(page).open(row);
+  const threads = namesIn("plotholes", "book_1");
+  const shown = page.locator("#plotholes-list .entry-card:visible");
+  await expect(shown.first()).toBeAttached();
+  // Far below the first screen, they wait for the page to come near them.
+  await page.waitForTimeout(1000);
+  expect(await shown.count()).toBeLessThan(threads.length);
+
+  const last = new DashboardPage(page).card(threads.at(-1) ?? "");
+  await expect(async () => {
+    await page.keyboard.press("End");
+    await expect(last).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 30_000 });
+  expect(await shown.locator(".card-name").allTextContents()).toEqual(threads);
+  await last.click();
+  await expect(new EntryEditorPage(page).name).toHaveValue(threads.at(-1) ?? "");
 });
 
 test("Tab walks on from the last card drawn to the next one, not past the section", async ({ app }) => {
@@ -108,4 +137,61 @@ test("another book chosen while cards are still being made shows only that book'
   expect(found.length).toBeGreaterThan(0);
   // Entries of book 1 only (the even ones) never show.
   expect(found.filter((name) => Number(name.split(" ")[1]) % 2 === 0)).toEqual([]);
+});
+
+test("a collapsed section, the timeline's order and the Vault hold in a bible too big to draw at once", async ({
+  app,
+}) => {
+  const { page, row } = await importLarge(app);
+  await new LibraryPage(page).open(row);
+  const dashboard = new DashboardPage(page);
+  const shownNames = (grid: GridId) =>
+    dashboard.grid(grid).locator(".entry-card:visible .card-name").allTextContents();
+
+  await dashboard.toggle("mainCharacters-list").click();
+  await dashboard.toggleSort();
+  await dashboard.chooseBook("Book 2 (Year: 2024)");
+  await expect(dashboard.grid("mainCharacters-list")).toBeHidden();
+  await expect(dashboard.toggle("mainCharacters-list")).toHaveClass(/collapsed/);
+  // Sorted the other way the oldest event comes first, every card in its place as the rest are made.
+  await expect
+    .poll(() => dashboard.cardNames("timeline-list"), { timeout: 20_000 })
+    .toEqual(namesIn("timeline", "book_2").reverse());
+
+  await dashboard.toggle("mainCharacters-list").click();
+  await expect(dashboard.grid("mainCharacters-list").locator(".entry-card:visible").first()).toBeVisible();
+  const main = await shownNames("mainCharacters-list");
+  expect(main).toEqual(namesIn("mainCharacters", "book_2").slice(0, main.length));
+
+  // The Vault, collapsed from the start and far below the first screen, shows its cards once opened.
+  await dashboard.toggle("archived-list").click();
+  await expect(dashboard.grid("archived-list").locator(".entry-card:visible .card-name")).toHaveText(
+    archivedNames(),
+  );
+});
+
+test("a long section stays about as tall as all its cards would make it, also once the window is zoomed", async ({
+  app,
+}) => {
+  const { page, row } = await importLarge(app);
+  await page.setViewportSize({ width: 1920, height: 900 });
+  await new LibraryPage(page).open(row);
+  // Far down the first screen, so none of its cards is drawn yet: cards never drawn stand 200 px
+  // tall, 15 px apart.
+  const grid = page.locator("#secondaryCharacters-list");
+  const count = namesIn("secondaryCharacters", "book_1").length;
+  const layout = () =>
+    grid.evaluate((element) => ({
+      columns: getComputedStyle(element).gridTemplateColumns.split(" ").length,
+      height: element.clientHeight,
+    }));
+  const heightPerRows = async () => {
+    const { columns, height } = await layout();
+    return Math.round((height / (Math.ceil(count / columns) * 215)) * 20) / 20;
+  };
+  await expect.poll(heightPerRows).toBe(1);
+  const before = (await layout()).columns;
+  for (let step = 0; step < 3; step += 1) await page.keyboard.press("Control+Equal");
+  await expect.poll(async () => (await layout()).columns).toBeLessThan(before);
+  await expect.poll(heightPerRows).toBe(1);
 });

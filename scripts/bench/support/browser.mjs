@@ -16,7 +16,7 @@ export function copyOfApp() {
   return { work, app };
 }
 
-export function launch(profileDir) {
+export function launch(profileDir, extraArgs = []) {
   return chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -26,6 +26,7 @@ export function launch(profileDir) {
       "--disable-component-update",
       "--disable-sync",
       "--no-first-run",
+      ...extraArgs,
     ],
   });
 }
