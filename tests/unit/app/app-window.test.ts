@@ -15,7 +15,7 @@ afterEach(() => {
 
 async function openWindow(extra: Record<string, string> = {}, waits?: Waits): Promise<Started> {
   const started = harness.start(extra, waits);
-  await waitFor(() => harness.recorded("calls").includes("Target.getTargets"), "the window");
+  await harness.windowShown("the window");
   return started;
 }
 

@@ -100,6 +100,15 @@ export class StartHarness {
     return existsSync(file) ? readFileSync(file, "utf8").trim().split("\n") : [];
   }
 
+  /**
+   * Waits until the start script has found its window: the stand-in has been asked for its pages,
+   * and the answer has had time to arrive. A signal before that ends a browser that shows nothing.
+   */
+  async windowShown(what: string): Promise<void> {
+    await waitFor(() => this.recorded("calls").includes("Target.getTargets"), what);
+    await new Promise((done) => setTimeout(done, 150));
+  }
+
   starts(): number {
     return this.recorded("started").filter((line) => line.startsWith("--app=")).length;
   }

@@ -17,7 +17,7 @@ afterEach(() => {
 describe("start script", () => {
   it("opens one app window on its own profile and closes it when told to", async () => {
     const first = harness.start();
-    await waitFor(() => harness.starts() === 1, "the browser to start");
+    await harness.windowShown("the window");
     const args = harness.recorded("started");
     expect(args).toContain(`--app=${APP_URL}`);
     expect(args).toContain(`--user-data-dir=${harness.profileDir}`);
@@ -35,7 +35,7 @@ describe("start script", () => {
 
   it("says so when the browser ends on its own with an error", async () => {
     const started = harness.start();
-    await waitFor(() => harness.recorded("calls").includes("Target.getTargets"), "the window");
+    await harness.windowShown("the window");
     const { browser } = JSON.parse(readFileSync(harness.lockPath, "utf8")) as { browser: number };
     process.kill(browser, "SIGKILL");
     expect(await started.exited).toBe(1);
@@ -93,7 +93,7 @@ describe("the browser setting", () => {
       expect(result.stderr.trim().split("\n")).toHaveLength(1);
 
       harness.start({ DISPLAY: display });
-      await waitFor(() => harness.recorded("calls").includes("Target.getTargets"), "the next window");
+      await harness.windowShown("the next window");
     },
     15_000,
   );
@@ -129,7 +129,7 @@ describe("the browser's output", () => {
     mkdirSync(harness.dataDir, { recursive: true });
     writeFileSync(harness.logPath, "A LINE OF THE RUN BEFORE\n");
     const started = harness.start({ STANDIN_NOISE: String(400 * 1024) });
-    await waitFor(() => harness.recorded("calls").includes("Target.getTargets"), "the window");
+    await harness.windowShown("the window");
     await waitFor(() => readFileSync(harness.logPath, "utf8").includes("left out"), "the log to fill");
     started.child.kill("SIGTERM");
     expect(await started.exited).toBe(0);

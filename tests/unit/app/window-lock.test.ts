@@ -20,8 +20,6 @@ afterEach(() => {
   sleepers = [];
 });
 
-const opened = () => harness.recorded("calls").includes("Target.getTargets");
-
 /** A live process that is no browser: as a process id reused after a reboot would be. */
 function unrelatedProcess(): number {
   const sleeper = spawn("sleep", ["30"], { stdio: "ignore" });
@@ -38,7 +36,7 @@ function writeLock(text: string, secondsAgo = 0): void {
 describe("window lock", () => {
   it("refuses a second start while the window is open, and names the window", async () => {
     harness.start();
-    await waitFor(opened, "the window");
+    await harness.windowShown("the window");
     const second = harness.run();
     expect(second.status).not.toBe(0);
     expect(second.stderr.trim()).toMatch(
@@ -49,7 +47,7 @@ describe("window lock", () => {
 
   it("counts the browser's own profile lock when its start left no lock", async () => {
     harness.start({ STANDIN_SINGLETON: "1" });
-    await waitFor(opened, "the window");
+    await harness.windowShown("the window");
     rmSync(harness.lockPath);
     const second = harness.run();
     expect(second.status).not.toBe(0);
@@ -72,7 +70,7 @@ describe("window lock", () => {
   ])("takes over a lock that names %s", async (_case, leave) => {
     leave();
     const started = harness.start();
-    await waitFor(opened, "the window");
+    await harness.windowShown("the window");
     started.child.kill("SIGTERM");
     expect(await started.exited).toBe(0);
     expect(started.stderr()).toBe("");
@@ -80,7 +78,7 @@ describe("window lock", () => {
 
   it("lets a second start wait for a window that is closing, then open", async () => {
     const first = harness.start({ STANDIN_SETTLE_MS: "1500" });
-    await waitFor(opened, "the first window");
+    await harness.windowShown("the first window");
     harness.interrupt(first);
     await waitFor(() => harness.recorded("calls").includes("Runtime.evaluate"), "the close to begin");
 
